@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { MyStatelessWrap } from './src/main';
+
+registerRootComponent(MyStatelessWrap);

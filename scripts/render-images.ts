@@ -1,0 +1,146 @@
+/**
+ * Rasterizes assets/images-src/**.svg into assets/images/ at 1x, 2x and 3x (React Native's
+ * "@2x"/"@3x" density suffixes), on a transparent background.
+ *
+ * Usage: npx tsx scripts/render-images.ts
+ * Uses the chromium named by CHROMIUM_PATH, else the first one on PATH; it never downloads one.
+ */
+import {
+  accessSync,
+  constants,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { log } from '@/common/log';
+
+const ROOT = path.resolve(__dirname, '..');
+const SOURCE_DIR = path.join(ROOT, 'assets/images-src');
+const OUTPUT_DIR = path.join(ROOT, 'assets/images');
+const SCALES = [1, 2, 3] as const;
+const BROWSER_NAMES = ['chromium', 'chromium-browser'];
+// Guards against a typo turning an icon into a multi-megabyte picture.
+const MAX_BASE_SIZE = 200;
+
+type Source = { relative: string; svg: string; width: number; height: number };
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH is not an executable: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of BROWSER_NAMES) {
+      const candidate = path.join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('no chromium on PATH; install one or set CHROMIUM_PATH');
+}
+
+function listSvgs(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return listSvgs(full);
+      return entry.isFile() && entry.name.endsWith('.svg') ? [full] : [];
+    })
+    .sort();
+}
+
+function readSource(file: string): Source {
+  const relative = path.relative(SOURCE_DIR, file);
+  const svg = readFileSync(file, 'utf8');
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0];
+  if (!root) throw new Error(`${relative}: no <svg> element`);
+  // Sizes are read from the root element itself so that they are whole device pixels at 1x.
+  const size = (attr: string): number => {
+    const text = new RegExp(`\\s${attr}="([^"]*)"`).exec(root)?.[1];
+    const value = Number(text);
+    if (!text || !Number.isInteger(value) || value <= 0 || value > MAX_BASE_SIZE) {
+      throw new Error(
+        `${relative}: ${attr} must be a whole number of pixels up to ${MAX_BASE_SIZE}`,
+      );
+    }
+    return value;
+  };
+  return { relative, svg, width: size('width'), height: size('height') };
+}
+
+function outputName(relative: string, scale: number): string {
+  const base = relative.replace(/\.svg$/, '');
+  return path.join(OUTPUT_DIR, scale === 1 ? `${base}.png` : `${base}@${scale}x.png`);
+}
+
+type Output = { target: string; png: Buffer; pixels: string };
+
+async function render(browser: Browser, sources: readonly Source[]): Promise<Output[]> {
+  const outputs: Output[] = [];
+  for (const scale of SCALES) {
+    const context = await browser.newContext({ deviceScaleFactor: scale });
+    const page = await context.newPage();
+    for (const source of sources) {
+      await page.setViewportSize({ width: source.width, height: source.height });
+      // Loading through <img> makes the browser parse the file as strict XML, so a broken
+      // source fails here instead of rendering half a picture.
+      const url = `data:image/svg+xml;base64,${Buffer.from(source.svg).toString('base64')}`;
+      await page.setContent(
+        '<!doctype html><html><body style="margin:0;background:transparent">' +
+          `<img alt="" src="${url}" width="${source.width}" height="${source.height}" ` +
+          'style="display:block"></body></html>',
+        { waitUntil: 'load' },
+      );
+      const decoded = await page.evaluate('document.images[0].naturalWidth > 0');
+      if (decoded !== true) throw new Error(`${source.relative}: chromium could not read the SVG`);
+      const png = await page.screenshot({
+        clip: { x: 0, y: 0, width: source.width, height: source.height },
+        omitBackground: true,
+      });
+      outputs.push({
+        target: outputName(source.relative, scale),
+        png,
+        pixels: `${source.width * scale}x${source.height * scale}`,
+      });
+    }
+    await context.close();
+  }
+  return outputs;
+}
+
+async function main(): Promise<void> {
+  const sources = listSvgs(SOURCE_DIR).map(readSource);
+  if (sources.length === 0) throw new Error(`no .svg files under ${SOURCE_DIR}`);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  let outputs: Output[];
+  try {
+    outputs = await render(browser, sources);
+  } finally {
+    await browser.close();
+  }
+  // Written only once every source has rendered, so a bad file leaves the old set intact.
+  for (const { target, png, pixels } of outputs) {
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, png);
+    log(`${path.relative(ROOT, target)} ${pixels}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  log('render-images failed:', error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigatorPage } from '@/main';
+import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
+import type { LifecycleState } from '@/platform/lifecycle';
+
+let lifecycleListener: ((s: LifecycleState) => void) | undefined;
+jest.mock('@/platform/lifecycle', () => ({
+  onLifecycleChange: (l: (s: LifecycleState) => void) => {
+    lifecycleListener = l;
+    return () => {
+      lifecycleListener = undefined;
+    };
+  },
+}));
+jest.mock('@/platform/packageInfo', () => ({
+  packageInfo: async () => ({ version: '1.2.0', buildNumber: '120' }),
+}));
+jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+
+const LABELS = ['首页', '淘宝专场', '京东专场', '我的'];
+
+function selected(): string[] {
+  return LABELS.filter((l) => screen.getByRole('tab', { name: l }).props.accessibilityState?.selected);
+}
+
+describe('bottom bar', () => {
+  it('shows the four labels and switches pages only on a tap', async () => {
+    render(<NavigatorPage />);
+    await act(async () => {});
+    expect(selected()).toEqual(['首页']);
+    fireEvent.press(screen.getByRole('tab', { name: '淘宝专场' }));
+    expect(selected()).toEqual(['淘宝专场']);
+    expect(screen.getByText('淘宝专场', { selector: undefined, includeHiddenElements: false }))
+      .toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '淘宝专场' }));
+    expect(selected()).toEqual(['淘宝专场']);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(selected()).toEqual(['我的']);
+  });
+
+  it('keeps a page it built when another is shown', async () => {
+    render(<NavigatorPage />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: '京东专场' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    // the JD page stays mounted (hidden), so its state survives the switch
+    expect(screen.getAllByText('京东专场', { includeHiddenElements: true }).length).toBe(2);
+    expect(screen.getAllByText('京东专场').length).toBe(1);
+  });
+});
+
+describe('lifecycle', () => {
+  it('runs one clipboard check per return to the foreground and none for other states', async () => {
+    const check = jest.spyOn(ClipboardCheck.prototype, 'check');
+    render(<NavigatorPage />);
+    await act(async () => {});
+    check.mockClear();
+    const states: LifecycleState[] = ['inactive', 'paused', 'resumed', 'inactive', 'resumed'];
+    for (const s of states) lifecycleListener!(s);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+});

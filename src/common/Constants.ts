@@ -1,0 +1,96 @@
+import { setText } from '@/platform/clipboard';
+import { deviceIdentity } from '@/platform/device';
+import type { UserInfoData } from '@/response/UserInfoEntity';
+
+import { showAlert, showConfirm } from './alerts';
+import { goPay } from './goPay';
+import { log } from './log';
+import { Overlay } from './overlay';
+import { SharedPreferenceUtil } from './SharedPreferenceUtil';
+import { sessionStore } from './sessionStore';
+import { textStyles, type TextStyles } from './textStyles';
+
+function style(name: keyof TextStyles) {
+  return textStyles(Constants.size.width)[name];
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export class Constants {
+  /** Written by the shell on every redraw, before anything reads a text style. */
+  static size: Size = { width: 390, height: 844 };
+  static deviceToken: string | undefined;
+  static deviceType: 'android' | 'ios' | undefined;
+
+  static get userInfo(): UserInfoData | null {
+    return sessionStore.get().userInfo;
+  }
+
+  static get isWeChatInstalled(): boolean {
+    return sessionStore.get().isWeChatInstalled;
+  }
+
+  static getToken(): Promise<string | null> {
+    return SharedPreferenceUtil.getToken();
+  }
+
+  /** True when the user agreed before: the tag is present. */
+  static async isFirstUse(): Promise<boolean> {
+    return (await SharedPreferenceUtil.getFirstUseTag()) !== null;
+  }
+
+  static hasFriends(): boolean {
+    const level = Constants.userInfo?.account?.inviteesFeeLevel;
+    return level !== null && level !== undefined && level > 0;
+  }
+
+  static hasSubscribe(): boolean {
+    const openId = Constants.userInfo?.user?.openId;
+    return openId !== null && openId !== undefined;
+  }
+
+  static hasBindWx(): boolean {
+    const unionId = Constants.userInfo?.user?.unionId;
+    return unionId !== null && unionId !== undefined;
+  }
+
+  static readonly showAlert = showAlert;
+  static readonly showConfirm = showConfirm;
+  static readonly goPay = goPay;
+
+  /** Shows `toast` only when the clipboard took the text. */
+  static async copyText(text: string, toast: string): Promise<void> {
+    if (await setText(text)) Overlay.showToast(toast);
+  }
+
+  static get styleBlack0() { return style('styleBlack0'); }
+  static get styleBlack1() { return style('styleBlack1'); }
+  static get styleBlack2() { return style('styleBlack2'); }
+  static get styleBlack3() { return style('styleBlack3'); }
+  static get styleGrey0() { return style('styleGrey0'); }
+  static get styleGrey1() { return style('styleGrey1'); }
+  static get styleGrey2() { return style('styleGrey2'); }
+  static get styleRed0() { return style('styleRed0'); }
+  static get styleRed1() { return style('styleRed1'); }
+  static get styleBlue0() { return style('styleBlue0'); }
+  static get styleBlue1() { return style('styleBlue1'); }
+  static get styleBlue2() { return style('styleBlue2'); }
+  static get styleGreen1() { return style('styleGreen1'); }
+  static get styleWhite1() { return style('styleWhite1'); }
+  static get styleWhite2() { return style('styleWhite2'); }
+  static get styleWhite3() { return style('styleWhite3'); }
+
+  static getDeviceInfo(): void {
+    deviceIdentity().then(
+      (d) => {
+        if (!d.isPhysicalDevice || d.id === null) return;
+        Constants.deviceToken = d.id;
+        Constants.deviceType = d.os;
+      },
+      () => log('device information unavailable'),
+    );
+  }
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { useOverlay, type OverlayContent } from './overlay';
+
+const FADE_MS = 200;
+
+function Body({ content }: { content: OverlayContent }) {
+  switch (content.kind) {
+    case 'spinner':
+      return <ActivityIndicator color="#fff" size="large" />;
+    case 'toast':
+      return <Text style={styles.text}>{content.text}</Text>;
+    case 'error':
+      return (
+        <View style={styles.error}>
+          <Icon name="error" size={36} color="#fff" />
+          <Text style={[styles.text, styles.errorText]}>{content.text}</Text>
+        </View>
+      );
+    case 'none':
+      return null;
+  }
+}
+
+/** Draws the loading overlay above every page and dialog; it never takes touches. */
+export function OverlayHost() {
+  const content = useOverlay();
+  const shown = useRef<OverlayContent>(content);
+  const opacity = useRef(new Animated.Value(0)).current;
+  if (content.kind !== 'none') shown.current = content;
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: content.kind === 'none' ? 0 : 1,
+      duration: content.kind === 'none' ? FADE_MS : 0,
+      useNativeDriver: false,
+    }).start();
+  }, [content, opacity]);
+
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
+      <Animated.View
+        testID={`overlay-${content.kind}`}
+        accessibilityRole={content.kind === 'spinner' ? 'progressbar' : 'alert'}
+        style={[styles.box, { opacity }]}
+      >
+        <Body content={shown.current} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 2000, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    maxWidth: '80%',
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  error: { alignItems: 'center' },
+  errorText: { marginTop: 8 },
+});

@@ -1,0 +1,113 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+/*
+ * Modal dialogs above everything, the navigators included. A tap on the barrier never closes
+ * one; the system back action closes the top one without running any of its actions.
+ */
+
+export interface DialogOptions {
+  /** Barrier colour behind the dialog. */
+  barrierColor?: string;
+  /** Where the content sits. */
+  align?: 'center' | 'bottom';
+}
+
+interface DialogEntry {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  options: DialogOptions;
+  onClosed: () => void;
+}
+
+let entries: readonly DialogEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function close(id: number): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return;
+  setEntries(entries.filter((e) => e.id !== id));
+  entry.onClosed();
+}
+
+export interface DialogHandle {
+  close(): void;
+  /** Resolves once the dialog is gone, however it was closed. */
+  closed: Promise<void>;
+}
+
+export function openDialog(
+  render: (close: () => void) => ReactNode,
+  options: DialogOptions = {},
+): DialogHandle {
+  const id = nextId++;
+  let onClosed = () => {};
+  const closed = new Promise<void>((resolve) => {
+    onClosed = resolve;
+  });
+  setEntries([...entries, { id, render, options, onClosed }]);
+  return { close: () => close(id), closed };
+}
+
+/** Closes the top dialog, as the system back action does. False when none is open. */
+export function closeTopDialog(): boolean {
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  close(top.id);
+  return true;
+}
+
+export function openDialogCount(): number {
+  return entries.length;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, () => entries, () => entries);
+
+  useEffect(() => {
+    if (open.length === 0) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
+    return () => sub.remove();
+  }, [open.length]);
+
+  return (
+    <>
+      {open.map((entry) => (
+        <View
+          key={entry.id}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.layer,
+            entry.options.align === 'bottom' ? styles.bottom : styles.center,
+          ]}
+        >
+          <Pressable
+            accessible={false}
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' },
+            ]}
+          />
+          {entry.render(() => close(entry.id))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 1000 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});

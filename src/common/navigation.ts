@@ -1,0 +1,79 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { RootStackParamList, RouteName } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ParamsOf<R extends RouteName> = RootStackParamList[R];
+type PushArgs<R extends RouteName> = undefined extends ParamsOf<R>
+  ? [route: R, params?: ParamsOf<R>]
+  : [route: R, params: ParamsOf<R>];
+
+/** Opens a page on top of the stack. */
+export function push<R extends RouteName>(...[route, params]: PushArgs<R>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(route, params));
+}
+
+const waiting = new Map<string, (result: unknown) => void>();
+const results = new Map<string, unknown>();
+/** Pushes whose route key is not known yet: it shows up in the next state. */
+const unplaced: { route: RouteName; before: Set<string>; resolve: (result: unknown) => void }[] = [];
+
+function onState(state: NavigationState | undefined): void {
+  const routes = state?.routes ?? [];
+  const open = new Set(routes.map((r) => r.key));
+  for (const push of unplaced.splice(0)) {
+    const mine = routes.find((r) => r.name === push.route && !push.before.has(r.key));
+    if (mine) waiting.set(mine.key, push.resolve);
+    else push.resolve(undefined);
+  }
+  for (const [key, resolve] of waiting) {
+    if (open.has(key)) continue;
+    waiting.delete(key);
+    const result = results.get(key);
+    results.delete(key);
+    resolve(result);
+  }
+}
+
+let listening = false;
+
+/**
+ * Opens a page and resolves when it closes: with what the page passed to `finish`, or with
+ * undefined when it was closed by back or gesture.
+ */
+export function pushForResult<T, R extends RouteName = RouteName>(
+  ...[route, params]: PushArgs<R>
+): Promise<T | undefined> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  if (!listening) {
+    listening = true;
+    navigationRef.addListener('state', (e) => onState(e.data.state as NavigationState));
+  }
+  const before = new Set(navigationRef.getRootState().routes.map((r) => r.key));
+  return new Promise<T | undefined>((resolve) => {
+    unplaced.push({ route, before, resolve: resolve as (result: unknown) => void });
+    navigationRef.dispatch(StackActions.push(route, params));
+  });
+}
+
+/** For a page: closes it and hands `result` to whoever opened it with `pushForResult`. */
+export function usePageFinish(): (result?: unknown) => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return useCallback(
+    (result?: unknown) => {
+      if (result !== undefined) results.set(route.key, result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, route.key],
+  );
+}

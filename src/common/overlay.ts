@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+
+/*
+ * The loading overlay: one thing at a time (spinner, toast or error indication); every call
+ * replaces what is shown. The spinner is one flag, not a counter: the first dismiss ends it.
+ */
+
+export type OverlayContent =
+  | { kind: 'none' }
+  | { kind: 'spinner' }
+  | { kind: 'toast'; text: string }
+  | { kind: 'error'; text: string };
+
+const TOAST_MS = 2000;
+
+let content: OverlayContent = { kind: 'none' };
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function show(next: OverlayContent, durationMs?: number): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  content = next;
+  if (durationMs !== undefined) {
+    timer = setTimeout(() => {
+      timer = undefined;
+      content = { kind: 'none' };
+      emit();
+    }, durationMs);
+  }
+  emit();
+}
+
+function emit(): void {
+  for (const listener of listeners) listener();
+}
+
+export const Overlay = {
+  showSpinner(): void {
+    show({ kind: 'spinner' });
+  },
+  /** Ends the spinner; a toast or error indication on screen keeps its own time. */
+  dismiss(): void {
+    if (content.kind === 'spinner') show({ kind: 'none' });
+  },
+  showToast(text: string, durationMs: number = TOAST_MS): void {
+    show({ kind: 'toast', text }, durationMs);
+  },
+  showError(text: string, durationMs: number): void {
+    show({ kind: 'error', text }, durationMs);
+  },
+  current: (): OverlayContent => content,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export function useOverlay(): OverlayContent {
+  return useSyncExternalStore(Overlay.subscribe, Overlay.current, Overlay.current);
+}

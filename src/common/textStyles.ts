@@ -1,0 +1,69 @@
+import type { TextStyle } from 'react-native';
+
+/** Material primary shades. */
+export const Palette = {
+  black: '#000000',
+  grey: '#9E9E9E',
+  red: '#F44336',
+  blue: '#2196F3',
+  green: '#4CAF50',
+  white: '#FFFFFF',
+  amber: '#FFC107',
+  blueGrey: '#607D8B',
+} as const;
+
+const DIVISORS = [30, 26, 21, 16] as const;
+
+type StyleName =
+  | 'styleBlack0'
+  | 'styleBlack1'
+  | 'styleBlack2'
+  | 'styleBlack3'
+  | 'styleGrey0'
+  | 'styleGrey1'
+  | 'styleGrey2'
+  | 'styleRed0'
+  | 'styleRed1'
+  | 'styleBlue0'
+  | 'styleBlue1'
+  | 'styleBlue2'
+  | 'styleGreen1'
+  | 'styleWhite1'
+  | 'styleWhite2'
+  | 'styleWhite3';
+
+const TABLE: Record<StyleName, { step: 0 | 1 | 2 | 3; color: string; extra?: TextStyle }> = {
+  styleBlack0: { step: 0, color: Palette.black, extra: { fontWeight: '400', textDecorationLine: 'none' } },
+  styleBlack1: { step: 1, color: Palette.black, extra: { fontWeight: '400' } },
+  styleBlack2: { step: 2, color: Palette.black, extra: { fontWeight: '400' } },
+  styleBlack3: { step: 3, color: Palette.black, extra: { fontWeight: '400' } },
+  styleGrey0: { step: 0, color: Palette.grey },
+  styleGrey1: { step: 1, color: Palette.grey },
+  styleGrey2: { step: 2, color: Palette.grey },
+  styleRed0: { step: 0, color: Palette.red, extra: { fontWeight: '400' } },
+  styleRed1: { step: 1, color: Palette.red },
+  styleBlue0: { step: 0, color: Palette.blue },
+  styleBlue1: { step: 1, color: Palette.blue },
+  styleBlue2: { step: 2, color: Palette.blue },
+  styleGreen1: { step: 1, color: Palette.green },
+  styleWhite1: { step: 1, color: Palette.white },
+  styleWhite2: { step: 2, color: Palette.white },
+  styleWhite3: { step: 3, color: Palette.white },
+};
+
+export type TextStyles = Readonly<Record<StyleName, TextStyle>>;
+
+let computed: TextStyles | undefined;
+
+/** Computed once from the first screen width it is asked with, then kept for the process. */
+export function textStyles(width: number): TextStyles {
+  if (!computed) {
+    const out = {} as Record<StyleName, TextStyle>;
+    for (const name of Object.keys(TABLE) as StyleName[]) {
+      const { step, color, extra } = TABLE[name];
+      out[name] = Object.freeze({ fontSize: width / DIVISORS[step], color, ...extra });
+    }
+    computed = Object.freeze(out);
+  }
+  return computed;
+}

@@ -1,0 +1,182 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { checkVersion } from '@/common/checkVersion';
+import { Constants } from '@/common/Constants';
+import { DialogHost } from '@/common/dialogs';
+import { Icon, type IconName } from '@/common/Icon';
+import { log } from '@/common/log';
+import { navigationRef } from '@/common/navigation';
+import { OverlayHost } from '@/common/OverlayHost';
+import type { RootStackParamList } from '@/common/routes';
+import { pageScreens } from '@/common/screens';
+import { useSession } from '@/common/sessionStore';
+import { didChangeAppLifecycleState, startConsented } from '@/common/startup';
+import { Version } from '@/common/Version';
+import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
+import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from '@/page/shellPages';
+import { onLifecycleChange } from '@/platform/lifecycle';
+
+export const BAR_ACTIVE = '#2196F3';
+export const BAR_INACTIVE = 'rgba(0,0,0,0.54)';
+
+type BarIcon = { glyph: IconName } | { image: ImageSourcePropType };
+
+interface ShellPage {
+  label: string;
+  icon: BarIcon;
+  page: () => ReactNode;
+}
+
+const PAGES: readonly ShellPage[] = [
+  { label: '首页', icon: { glyph: 'home' }, page: () => <HomePage /> },
+  {
+    label: '淘宝专场',
+    icon: { image: require('../assets/images/tblogo.png') },
+    page: () => <TaobaoListsPage />,
+  },
+  {
+    label: '京东专场',
+    icon: { image: require('../assets/images/jdlogo.png') },
+    page: () => <JdListsPage />,
+  },
+  { label: '我的', icon: { glyph: 'person' }, page: () => <MyPage /> },
+];
+
+function BarItem({
+  item,
+  active,
+  onPress,
+}: {
+  item: ShellPage;
+  active: boolean;
+  onPress: () => void;
+}) {
+  const tint = active ? BAR_ACTIVE : BAR_INACTIVE;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      accessibilityLabel={item.label}
+      onPress={onPress}
+      style={styles.barItem}
+    >
+      {'glyph' in item.icon ? (
+        <Icon name={item.icon.glyph} size={24} color={tint} />
+      ) : (
+        <Image source={item.icon.image} style={[styles.barImage, { tintColor: tint }]} />
+      )}
+      <Text style={[styles.barLabel, { color: tint }]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The four-page shell: pages change only through the bar and are kept once built. */
+export function NavigatorPage() {
+  Constants.size = useWindowDimensions();
+  useSession();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === 0));
+  const clipboardCheck = useRef<ClipboardCheck | null>(null);
+  clipboardCheck.current ??= new ClipboardCheck();
+
+  useEffect(() => {
+    const check = clipboardCheck.current!;
+    Version.getVersionName().then(
+      () => checkVersion(() => startConsented(check)),
+      () => log('version name unavailable'),
+    );
+    return onLifecycleChange((state) => didChangeAppLifecycleState(state, check));
+  }, []);
+
+  const select = (i: number) => {
+    setCurrentIndex(i);
+    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)));
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.shell}>
+      <View style={styles.pages}>
+        {PAGES.map((p, i) =>
+          built[i] ? (
+            <View
+              key={p.label}
+              style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
+            >
+              {p.page()}
+            </View>
+          ) : null,
+        )}
+      </View>
+      <View accessibilityRole="tablist" style={styles.bar}>
+        {PAGES.map((p, i) => (
+          <BarItem key={p.label} item={p} active={i === currentIndex} onPress={() => select(i)} />
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: BAR_ACTIVE } };
+
+/** The root application: navigators below, dialogs and the loading overlay above them. */
+export function MyStatelessWrap() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => '禾果优惠券' }}
+        >
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              // iOS page transitions on every platform
+              ...TransitionPresets.SlideFromRightIOS,
+              gestureEnabled: true,
+            }}
+          >
+            <Stack.Screen name="NavigatorPage" component={NavigatorPage} />
+            {pageScreens.map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  shell: { flex: 1, backgroundColor: '#fff' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    height: 56,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barImage: { width: 24, height: 24 },
+  barLabel: { fontSize: 12, marginTop: 2 },
+});
