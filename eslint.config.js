@@ -10,7 +10,14 @@ const noConsole = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/data/*', 'bench/blank-app/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      'server/data/*',
+      'bench/blank-app/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -18,6 +25,11 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', noConsole],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Playwright fixtures hand over with a parameter named `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/common/log.ts'],

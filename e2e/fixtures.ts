@@ -24,14 +24,15 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
-    if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not start the stand-in');
+    if (!url)
+      throw new Error('E2E_BASE_URL is not set: the global setup did not start the stand-in');
     await use(url);
   },
   openApp: async ({ page, baseURL }, use) => {
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+      if (m.type() === 'error') problems.push(`console error: ${m.text()} (${m.location().url})`);
     });
     await use(async ({ device = {}, consented = true } = {}) => {
       await page.addInitScript(

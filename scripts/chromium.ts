@@ -1,20 +1,25 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The system Chromium: CHROMIUM_PATH, or the first chromium on PATH. Never a downloaded one. */
 export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
-  const candidates = configured
-    ? [configured]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  return candidates.find((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  const dirs: string[] = (process.env.PATH ?? '').split(delimiter);
+  for (const dir of dirs) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
     }
-  });
+  }
+  return undefined;
 }

@@ -67,9 +67,9 @@ function BarItem({
   const tint = active ? BAR_ACTIVE : BAR_INACTIVE;
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      accessibilityLabel={item.label}
+      role="tab"
+      aria-selected={active}
+      aria-label={item.label}
       onPress={onPress}
       style={styles.barItem}
     >
@@ -85,7 +85,7 @@ function BarItem({
 
 /** The four-page shell: pages change only through the bar and are kept once built. */
 export function NavigatorPage() {
-  Constants.size = useWindowDimensions();
+  Constants.setSize(useWindowDimensions());
   useSession();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === 0));
@@ -120,7 +120,7 @@ export function NavigatorPage() {
           ) : null,
         )}
       </View>
-      <View accessibilityRole="tablist" style={styles.bar}>
+      <View role="tablist" style={styles.bar}>
         {PAGES.map((p, i) => (
           <BarItem key={p.label} item={p} active={i === currentIndex} onPress={() => select(i)} />
         ))}
@@ -153,7 +153,12 @@ export function MyStatelessWrap() {
           >
             <Stack.Screen name="NavigatorPage" component={NavigatorPage} />
             {pageScreens.map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+              <Stack.Screen
+                key={s.name}
+                name={s.name}
+                component={s.component}
+                options={s.options}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -17,11 +17,25 @@ jest.mock('@/platform/packageInfo', () => ({
   packageInfo: async () => ({ version: '1.2.0', buildNumber: '120' }),
 }));
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/checkVersion', () => ({ checkVersion: jest.fn() }));
+jest.mock('@/page/shellPages', () => {
+  const { Text } = jest.requireActual('react-native');
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{`page ${name}`}</Text>;
+    };
+  return {
+    HomePage: page('home'),
+    TaobaoListsPage: page('taobao'),
+    JdListsPage: page('jd'),
+    MyPage: page('my'),
+  };
+});
 
 const LABELS = ['首页', '淘宝专场', '京东专场', '我的'];
 
 function selected(): string[] {
-  return LABELS.filter((l) => screen.getByRole('tab', { name: l }).props.accessibilityState?.selected);
+  return LABELS.filter((l) => screen.queryByRole('tab', { name: l, selected: true }));
 }
 
 describe('bottom bar', () => {
@@ -29,12 +43,13 @@ describe('bottom bar', () => {
     render(<NavigatorPage />);
     await act(async () => {});
     expect(selected()).toEqual(['首页']);
+    expect(screen.queryByText('page taobao', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '淘宝专场' }));
     expect(selected()).toEqual(['淘宝专场']);
-    expect(screen.getByText('淘宝专场', { selector: undefined, includeHiddenElements: false }))
-      .toBeTruthy();
+    expect(screen.getByText('page taobao')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '淘宝专场' }));
     expect(selected()).toEqual(['淘宝专场']);
+    expect(screen.getByText('page taobao')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(selected()).toEqual(['我的']);
   });
@@ -45,8 +60,9 @@ describe('bottom bar', () => {
     fireEvent.press(screen.getByRole('tab', { name: '京东专场' }));
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     // the JD page stays mounted (hidden), so its state survives the switch
-    expect(screen.getAllByText('京东专场', { includeHiddenElements: true }).length).toBe(2);
-    expect(screen.getAllByText('京东专场').length).toBe(1);
+    expect(screen.getByText('page jd', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('page jd')).toBeNull();
+    expect(screen.getByText('page home')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,8 @@
 import type { JsonObject } from '@/json';
-import { BannerActivityInfoEntity, type BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
+import {
+  BannerActivityInfoEntity,
+  type BannerActivityInfoData,
+} from '@/response/BannerActivityInfoEntity';
 import { CouponModelEntity, type CouponModelData } from '@/response/CouponModelEntity';
 import { CouponUrlInfoEntity, type CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import {
@@ -52,7 +55,9 @@ export class Apis {
 
   static async getItemRecommends(): Promise<ItemInfoData[] | undefined> {
     const entity = await HttpUtils.hiddenGetFuture('getItemRecommends', {}, ItemInfoEntity);
-    log(`recommends: ${entity ? `errCode ${entity.errCode}, ${entity.data?.length ?? 0} items` : 'none'}`);
+    log(
+      `recommends: ${entity ? `errCode ${entity.errCode}, ${entity.data?.length ?? 0} items` : 'none'}`,
+    );
     return entity?.data ?? undefined;
   }
 
@@ -72,7 +77,10 @@ export class Apis {
     return entity?.data ?? undefined;
   }
 
-  deviceLogin(deviceToken: string | undefined, deviceType: string | undefined): Promise<UserInfoData | undefined> {
+  deviceLogin(
+    deviceToken: string | undefined,
+    deviceType: string | undefined,
+  ): Promise<UserInfoData | undefined> {
     return HttpUtils.postNocallback(
       'user/deviceLogin',
       { deviceToken, deviceType },

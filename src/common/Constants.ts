@@ -23,6 +23,11 @@ export class Constants {
   /** Written by the shell on every redraw, before anything reads a text style. */
   static size: Size = { width: 390, height: 844 };
   static deviceToken: string | undefined;
+
+  static setSize(size: Size): void {
+    Constants.size = { width: size.width, height: size.height };
+  }
+
   static deviceType: 'android' | 'ios' | undefined;
 
   static get userInfo(): UserInfoData | null {
@@ -66,22 +71,54 @@ export class Constants {
     if (await setText(text)) Overlay.showToast(toast);
   }
 
-  static get styleBlack0() { return style('styleBlack0'); }
-  static get styleBlack1() { return style('styleBlack1'); }
-  static get styleBlack2() { return style('styleBlack2'); }
-  static get styleBlack3() { return style('styleBlack3'); }
-  static get styleGrey0() { return style('styleGrey0'); }
-  static get styleGrey1() { return style('styleGrey1'); }
-  static get styleGrey2() { return style('styleGrey2'); }
-  static get styleRed0() { return style('styleRed0'); }
-  static get styleRed1() { return style('styleRed1'); }
-  static get styleBlue0() { return style('styleBlue0'); }
-  static get styleBlue1() { return style('styleBlue1'); }
-  static get styleBlue2() { return style('styleBlue2'); }
-  static get styleGreen1() { return style('styleGreen1'); }
-  static get styleWhite1() { return style('styleWhite1'); }
-  static get styleWhite2() { return style('styleWhite2'); }
-  static get styleWhite3() { return style('styleWhite3'); }
+  static get styleBlack0() {
+    return style('styleBlack0');
+  }
+  static get styleBlack1() {
+    return style('styleBlack1');
+  }
+  static get styleBlack2() {
+    return style('styleBlack2');
+  }
+  static get styleBlack3() {
+    return style('styleBlack3');
+  }
+  static get styleGrey0() {
+    return style('styleGrey0');
+  }
+  static get styleGrey1() {
+    return style('styleGrey1');
+  }
+  static get styleGrey2() {
+    return style('styleGrey2');
+  }
+  static get styleRed0() {
+    return style('styleRed0');
+  }
+  static get styleRed1() {
+    return style('styleRed1');
+  }
+  static get styleBlue0() {
+    return style('styleBlue0');
+  }
+  static get styleBlue1() {
+    return style('styleBlue1');
+  }
+  static get styleBlue2() {
+    return style('styleBlue2');
+  }
+  static get styleGreen1() {
+    return style('styleGreen1');
+  }
+  static get styleWhite1() {
+    return style('styleWhite1');
+  }
+  static get styleWhite2() {
+    return style('styleWhite2');
+  }
+  static get styleWhite3() {
+    return style('styleWhite3');
+  }
 
   static getDeviceInfo(): void {
     deviceIdentity().then(

@@ -71,22 +71,29 @@ async function headers(set: HeaderSet): Promise<Record<string, string>> {
   return out;
 }
 
-/** Reads the body, failing when no data arrives for `receiveTimeoutMs`. */
+/**
+ * Reads the body, failing when no data arrives for `receiveTimeoutMs`. Each read is raced
+ * against the timer, since not every fetch errors a body that is already streaming on abort.
+ */
 async function readBody(response: Response, cfg: ClientConfig, abort: () => void): Promise<string> {
-  let timer = setTimeout(abort, cfg.receiveTimeoutMs);
-  const rearm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(abort, cfg.receiveTimeoutMs);
-  };
+  const reader = response.body?.getReader();
+  const stalled = () =>
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort();
+        reader?.cancel().catch(() => undefined);
+        reject(new RequestFailure('receive time-out'));
+      }, cfg.receiveTimeoutMs);
+    });
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const reader = response.body?.getReader();
-    if (!reader) return await response.text();
+    if (!reader) return await Promise.race([response.text(), stalled()]);
     const decoder = new TextDecoder();
     let text = '';
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await Promise.race([reader.read(), stalled()]);
+      clearTimeout(timer);
       if (done) break;
-      rearm();
       text += decoder.decode(value, { stream: true });
     }
     return text + decoder.decode();
@@ -107,7 +114,12 @@ async function send(
   const connectTimer = setTimeout(abort, cfg.connectTimeoutMs);
   let response: Response;
   try {
-    response = await fetch(address, { method, headers: headerSet, body, signal: controller.signal });
+    response = await fetch(address, {
+      method,
+      headers: headerSet,
+      body,
+      signal: controller.signal,
+    });
   } catch {
     throw new RequestFailure(controller.signal.aborted ? 'connect time-out' : 'no connection');
   } finally {
@@ -119,8 +131,8 @@ async function send(
   let text: string;
   try {
     text = await readBody(response, cfg, abort);
-  } catch {
-    throw new RequestFailure(controller.signal.aborted ? 'receive time-out' : 'connection lost');
+  } catch (e) {
+    throw e instanceof RequestFailure ? e : new RequestFailure('connection lost');
   }
   let decoded: JsonValue;
   try {
@@ -246,7 +258,9 @@ export class HttpUtils {
         setTimeout(() => callback(entity), 0);
       },
       (e: unknown) => {
-        log(`quiet request ${url} failed: ${e instanceof JsonConversionError ? 'not convertible' : 'error'}`);
+        log(
+          `quiet request ${url} failed: ${e instanceof JsonConversionError ? 'not convertible' : 'error'}`,
+        );
       },
     );
   }

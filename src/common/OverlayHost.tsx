@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
@@ -27,9 +27,10 @@ function Body({ content }: { content: OverlayContent }) {
 /** Draws the loading overlay above every page and dialog; it never takes touches. */
 export function OverlayHost() {
   const content = useOverlay();
-  const shown = useRef<OverlayContent>(content);
-  const opacity = useRef(new Animated.Value(0)).current;
-  if (content.kind !== 'none') shown.current = content;
+  // What fades out after a dismiss: the last thing that was shown.
+  const [shown, setShown] = useState<OverlayContent>(content);
+  if (content.kind !== 'none' && content !== shown) setShown(content);
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -46,7 +47,7 @@ export function OverlayHost() {
         accessibilityRole={content.kind === 'spinner' ? 'progressbar' : 'alert'}
         style={[styles.box, { opacity }]}
       >
-        <Body content={shown.current} />
+        <Body content={shown} />
       </Animated.View>
     </View>
   );

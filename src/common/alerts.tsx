@@ -8,7 +8,15 @@ interface Action {
   onPress: (close: () => void) => void;
 }
 
-function AlertBox({ message, actions, close }: { message: string; actions: Action[]; close: () => void }) {
+function AlertBox({
+  message,
+  actions,
+  close,
+}: {
+  message: string;
+  actions: Action[];
+  close: () => void;
+}) {
   return (
     <View accessibilityRole="alert" style={styles.box}>
       <NonScaleText style={styles.title}>提示</NonScaleText>
@@ -50,7 +58,11 @@ export interface ConfirmOptions {
 }
 
 /** Cancel runs its action and then closes; confirm closes and then runs `onConfirm`. */
-export function showConfirm(message: string, onConfirm: () => void, options: ConfirmOptions = {}): void {
+export function showConfirm(
+  message: string,
+  onConfirm: () => void,
+  options: ConfirmOptions = {},
+): void {
   const actions: Action[] = [
     {
       label: options.cancelText ?? '取消',

@@ -1,5 +1,72 @@
+import { osName } from '@/platform/device';
+import { openInAppBrowser, openUrl } from '@/platform/launcher';
+import type { SystemVersionData } from '@/response/SystemVersionEntity';
+
+import { Apis } from './Apis';
+import { Constants } from './Constants';
+import { log } from './log';
+import { showPrivacyDialog } from './PrivacyDialog';
+import { Version } from './Version';
+
+const DELAY_MS = 100;
+
+async function systemVersion(): Promise<SystemVersionData | null> {
+  try {
+    return (await new Apis().getSystemVersion()) ?? null;
+  } catch {
+    // an answer that does not convert counts as no answer
+    log('system version unreadable');
+    return null;
+  }
+}
+
+async function hasUsed(): Promise<boolean> {
+  try {
+    return await Constants.isFirstUse();
+  } catch {
+    // An unreadable store must not start anything that needs consent: ask again.
+    log('first-use tag unreadable');
+    return false;
+  }
+}
+
+function openDownload(url: string | null | undefined): void {
+  if (!url) {
+    log('no download address');
+    return;
+  }
+  const open = osName() === 'ios' ? openInAppBrowser : openUrl;
+  open(url).catch(() => log('download address did not open'));
+}
+
+function checkSupported(info: SystemVersionData | null): void {
+  const min = info?.minSupportVersionCode;
+  const installed = Version.versionCode;
+  if (min === null || min === undefined || installed === undefined) return;
+  if (installed < min) {
+    Constants.showAlert('版本太老请下载最新版本', () => openDownload(info?.downloadUrl));
+  }
+}
+
 /**
- * The version and consent flow, started once the app's version name is known. It decides when
- * `onConsent` may run; until the privacy dialog lands nobody has consented, so it never does.
+ * The version and consent flow, started once the app's version name is known. `onConsent`
+ * runs at once for a user who agreed before, after "同意" for one who has not, and never
+ * before either.
  */
-export function checkVersion(_onConsent: () => void): void {}
+export function checkVersion(onConsent: () => void): void {
+  setTimeout(() => {
+    void decide(onConsent);
+  }, DELAY_MS);
+}
+
+async function decide(onConsent: () => void): Promise<void> {
+  Version.systemInfo = await systemVersion();
+  const used = await hasUsed();
+  log(`has used:${used}`);
+  try {
+    if (used) onConsent();
+    else showPrivacyDialog(onConsent);
+  } finally {
+    checkSupported(Version.systemInfo);
+  }
+}

@@ -73,7 +73,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const open = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
 
   useEffect(() => {
     if (open.length === 0) return undefined;

@@ -12,9 +12,10 @@ import type { RootStackParamList, RouteName } from './routes';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
-type PushArgs<R extends RouteName> = undefined extends ParamsOf<R>
-  ? [route: R, params?: ParamsOf<R>]
-  : [route: R, params: ParamsOf<R>];
+type PushArgs<R extends RouteName> =
+  undefined extends ParamsOf<R>
+    ? [route: R, params?: ParamsOf<R>]
+    : [route: R, params: ParamsOf<R>];
 
 /** Opens a page on top of the stack. */
 export function push<R extends RouteName>(...[route, params]: PushArgs<R>): void {
@@ -25,7 +26,8 @@ export function push<R extends RouteName>(...[route, params]: PushArgs<R>): void
 const waiting = new Map<string, (result: unknown) => void>();
 const results = new Map<string, unknown>();
 /** Pushes whose route key is not known yet: it shows up in the next state. */
-const unplaced: { route: RouteName; before: Set<string>; resolve: (result: unknown) => void }[] = [];
+const unplaced: { route: RouteName; before: Set<string>; resolve: (result: unknown) => void }[] =
+  [];
 
 function onState(state: NavigationState | undefined): void {
   const routes = state?.routes ?? [];
@@ -58,7 +60,7 @@ export function pushForResult<T, R extends RouteName = RouteName>(
     listening = true;
     navigationRef.addListener('state', (e) => onState(e.data.state as NavigationState));
   }
-  const before = new Set(navigationRef.getRootState().routes.map((r) => r.key));
+  const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
   return new Promise<T | undefined>((resolve) => {
     unplaced.push({ route, before, resolve: resolve as (result: unknown) => void });
     navigationRef.dispatch(StackActions.push(route, params));

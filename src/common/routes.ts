@@ -1,7 +1,21 @@
+import type { ProductRecord } from '@/response/ProductRecord';
+
+import type { LinkTab } from './TabPageLoadTemplate';
+
 /** Params of every page pushed on the app's stack, by route name. */
 export type RootStackParamList = {
   NavigatorPage: undefined;
   Placeholder: { title: string };
+  DefaultWebView: { url: string; title: string };
+  /** Closes with true after a sign-in. */
+  Login: undefined;
+  SearchBar: { keyword: string };
+  /** Search results of one text on one platform (`type` 1 Taobao, 2 JD, 3 VIP). */
+  SearchResult: { q: string; type: number };
+  /** A platform's curated lists under tabs, opened from the home menu. */
+  TabPage: { title: string; tabs: readonly LinkTab[]; itemType: number };
+  FirstOrderGiftList: undefined;
+  ItemDetail: { item: ProductRecord };
 };
 
 export type RouteName = keyof RootStackParamList;

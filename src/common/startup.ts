@@ -1,8 +1,13 @@
+import { initKepler, setKeplerOpenByH5 } from '@/bridges/kepler';
+import { initAlibc } from '@/bridges/taobao';
 import type { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import type { LifecycleState } from '@/platform/lifecycle';
+import { weChat } from '@/platform/wechat';
 
 import { Constants } from './Constants';
 import { log } from './log';
+import { sessionStore } from './sessionStore';
+import { httpsOnApiHost, settings } from './settings';
 import { SharedPreferenceUtil } from './SharedPreferenceUtil';
 
 /*
@@ -12,6 +17,25 @@ import { SharedPreferenceUtil } from './SharedPreferenceUtil';
 
 /** SDK initialisation and login restore; run only once consent is known. */
 export function init(): void {
+  initKepler()
+    .then(
+      (result) => log(String(result)),
+      () => log('initKepler failed'),
+    )
+    // JD pages open in the JD app rather than as web pages, whatever init answered
+    .finally(() => setKeplerOpenByH5(false));
+  initAlibc().then(
+    (result) => log(`${result.errorCode} ${result.errorMessage}`),
+    () => log('initAlibc failed'),
+  );
+  weChat.registerApp(settings.weChatAppId, httpsOnApiHost('/coupon/openapp/')).then(
+    (registered) => log(`注册微信：${registered}`),
+    () => log('注册微信：failed'),
+  );
+  weChat.isWeChatInstalled().then(
+    (isWeChatInstalled) => sessionStore.update({ isWeChatInstalled }),
+    () => log('WeChat installed test failed'),
+  );
   SharedPreferenceUtil.checkLoginState().catch(() => log('login restore failed'));
 }
 

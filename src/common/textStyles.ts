@@ -33,7 +33,11 @@ type StyleName =
   | 'styleWhite3';
 
 const TABLE: Record<StyleName, { step: 0 | 1 | 2 | 3; color: string; extra?: TextStyle }> = {
-  styleBlack0: { step: 0, color: Palette.black, extra: { fontWeight: '400', textDecorationLine: 'none' } },
+  styleBlack0: {
+    step: 0,
+    color: Palette.black,
+    extra: { fontWeight: '400', textDecorationLine: 'none' },
+  },
   styleBlack1: { step: 1, color: Palette.black, extra: { fontWeight: '400' } },
   styleBlack2: { step: 2, color: Palette.black, extra: { fontWeight: '400' } },
   styleBlack3: { step: 3, color: Palette.black, extra: { fontWeight: '400' } },

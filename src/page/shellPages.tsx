@@ -1,4 +1,6 @@
+import '@/common/e2eHooks';
 import { PlaceholderPage } from '@/common/PlaceholderPage';
+import { JD_TABS, OptimusTabPage, TAOBAO_TABS } from '@/common/TabPageLoadTemplate';
 
 /** The four pages of the bottom bar, in bar order. */
 export function HomePage() {
@@ -6,11 +8,11 @@ export function HomePage() {
 }
 
 export function TaobaoListsPage() {
-  return <PlaceholderPage title="淘宝专场" />;
+  return <OptimusTabPage tabs={TAOBAO_TABS} itemType={1} label="淘宝专场" />;
 }
 
 export function JdListsPage() {
-  return <PlaceholderPage title="京东专场" />;
+  return <OptimusTabPage tabs={JD_TABS} itemType={2} label="京东专场" />;
 }
 
 export function MyPage() {

@@ -9,9 +9,9 @@ import { ItemInfoEntity } from '@/response/ItemInfoEntity';
 
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 
-let token: string | null = null;
+let mockToken: string | null = null;
 jest.mock('@/common/SharedPreferenceUtil', () => ({
-  SharedPreferenceUtil: { getToken: async () => token },
+  SharedPreferenceUtil: { getToken: async () => mockToken },
 }));
 
 interface Seen {
@@ -32,6 +32,12 @@ function json(res: ServerResponse, body: string, status = 200) {
 }
 
 beforeAll(async () => {
+  // The Expo preset stubs the global fetch for native tests; the pipeline needs a real one here.
+  // undici reports timings to a Node API that the test environment leaves out, and reads it
+  // when it loads
+  Object.assign(performance, { markResourceTiming: () => {} });
+  globalThis.fetch = (require('undici') as typeof import('undici'))
+    .fetch as unknown as typeof fetch;
   server = createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));
@@ -49,7 +55,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(() => {
   seen = [];
-  token = 'tok-123';
+  mockToken = 'tok-123';
   Version.versionName = '1.2.0';
   Constants.deviceType = 'android';
   Constants.deviceToken = 'dev-1';
@@ -104,8 +110,18 @@ describe('header sets', () => {
   const json = { accept: 'application/json', 'content-type': 'application/json' };
   it.each([
     ['visible GET', () => HttpUtils.request('p'), { ...base, ...device }, []],
-    ['visible POST', () => HttpUtils.request('p', { a: 1 }, 'post'), { ...base, ...device, ...json }, []],
-    ['quiet GET', () => HttpUtils.hiddenRequest('p'), base, ['platform', 'devicetoken', 'accept']],
+    [
+      'visible POST',
+      () => HttpUtils.request('p', { a: 1 }, 'post'),
+      { ...base, ...device, ...json },
+      [],
+    ],
+    [
+      'quiet GET',
+      () => HttpUtils.hiddenRequest('p'),
+      base,
+      ['platform', 'devicetoken', 'content-type'],
+    ],
   ])('%s', async (_n, send, expected, absent) => {
     await send();
     expect(seen[0]!.headers).toMatchObject(expected);
@@ -113,14 +129,18 @@ describe('header sets', () => {
   });
 
   it('sends no "Authorize" without a stored token, and makes the request anyway', async () => {
-    token = null;
+    mockToken = null;
     await HttpUtils.request('p');
     expect(seen).toHaveLength(1);
     expect(seen[0]!.headers.authorize).toBeUndefined();
   });
 
   it('posts the parameters as a JSON body without a stamp', async () => {
-    await HttpUtils.request('user/deviceLogin', { deviceToken: 'd', deviceType: undefined }, 'post');
+    await HttpUtils.request(
+      'user/deviceLogin',
+      { deviceToken: 'd', deviceType: undefined },
+      'post',
+    );
     expect(seen[0]!.method).toBe('POST');
     expect(seen[0]!.url).toBe('/coupon/app/user/deviceLogin');
     expect(seen[0]!.body).toBe('{"deviceToken":"d","deviceType":null}');

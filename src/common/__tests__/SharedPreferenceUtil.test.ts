@@ -19,9 +19,11 @@ jest.mock('@/platform/secureStorage', () => {
   };
 });
 
-const getUserInfo = jest.fn();
+const mockGetUserInfo = jest.fn();
 jest.mock('@/common/Apis', () => ({
-  Apis: jest.fn().mockImplementation(() => ({ getUserInfo })),
+  Apis: class {
+    getUserInfo = (handler: unknown) => mockGetUserInfo(handler);
+  },
 }));
 
 function user(json: string): UserInfoData {
@@ -32,7 +34,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await secureStorage.remove('token');
   sessionStore.update({ userInfo: null });
-  getUserInfo.mockReset();
+  mockGetUserInfo.mockReset();
 });
 
 describe('first-use tag', () => {
@@ -71,15 +73,15 @@ describe('token', () => {
 describe('checkLoginState', () => {
   it('asks for nothing without a token', async () => {
     await SharedPreferenceUtil.checkLoginState();
-    expect(getUserInfo).not.toHaveBeenCalled();
+    expect(mockGetUserInfo).not.toHaveBeenCalled();
     expect(Constants.userInfo).toBeNull();
   });
 
   it('restores the user that the server answers for the stored token', async () => {
     await secureStorage.set('token', 'stored');
     await SharedPreferenceUtil.checkLoginState();
-    expect(getUserInfo).toHaveBeenCalledTimes(1);
-    const handler = getUserInfo.mock.calls[0][0];
+    expect(mockGetUserInfo).toHaveBeenCalledTimes(1);
+    const handler = mockGetUserInfo.mock.calls[0][0];
     const entity = { errCode: 0, data: user('{"token":"fresh","user":{"id":"9"}}') };
     handler(entity);
     expect(Constants.userInfo?.user?.id).toBe('9');
@@ -90,11 +92,31 @@ describe('checkLoginState', () => {
 describe('account predicates', () => {
   it.each([
     ['signed out', null, { friends: false, subscribe: false, bound: false }],
-    ['level 0', '{"account":{"inviteesFeeLevel":0},"user":{}}', { friends: false, subscribe: false, bound: false }],
-    ['level 1', '{"account":{"inviteesFeeLevel":1},"user":{}}', { friends: true, subscribe: false, bound: false }],
-    ['level as text "1"', '{"account":{"inviteesFeeLevel":"1"},"user":{}}', { friends: true, subscribe: false, bound: false }],
-    ['following', '{"account":{},"user":{"openId":"o1"}}', { friends: false, subscribe: true, bound: false }],
-    ['bound', '{"account":{},"user":{"unionId":"u1"}}', { friends: false, subscribe: false, bound: true }],
+    [
+      'level 0',
+      '{"account":{"inviteesFeeLevel":0},"user":{}}',
+      { friends: false, subscribe: false, bound: false },
+    ],
+    [
+      'level 1',
+      '{"account":{"inviteesFeeLevel":1},"user":{}}',
+      { friends: true, subscribe: false, bound: false },
+    ],
+    [
+      'level as text "1"',
+      '{"account":{"inviteesFeeLevel":"1"},"user":{}}',
+      { friends: true, subscribe: false, bound: false },
+    ],
+    [
+      'following',
+      '{"account":{},"user":{"openId":"o1"}}',
+      { friends: false, subscribe: true, bound: false },
+    ],
+    [
+      'bound',
+      '{"account":{},"user":{"unionId":"u1"}}',
+      { friends: false, subscribe: false, bound: true },
+    ],
   ])('%s', (_name, json, expected) => {
     sessionStore.update({ userInfo: json === null ? null : user(json) });
     expect({

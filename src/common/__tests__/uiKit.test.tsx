@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { showAlert, showConfirm } from '@/common/alerts';
 import { Constants } from '@/common/Constants';
-import { DialogHost, openDialogCount } from '@/common/dialogs';
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/dialogs';
 import { displayReal, picUrl } from '@/common/display';
 import { Overlay } from '@/common/overlay';
 import { textStyles } from '@/common/textStyles';
@@ -12,17 +12,28 @@ import { setText } from '@/platform/clipboard';
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ setText: jest.fn(), getText: jest.fn() }));
 
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backListeners: BackListener[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, listener) => {
+  backListeners.push(listener);
+  return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+});
+
 function pressBack() {
-  // the RN jest preset mocks BackHandler with a helper that fires the listeners
-  (BackHandler as unknown as { mockPressBack: () => void }).mockPressBack();
+  for (const l of [...backListeners].reverse()) if (l({} as never)) return;
 }
 
 describe('alert and confirm dialogs', () => {
   beforeEach(() => render(<DialogHost />));
+  afterEach(() => {
+    while (closeTopDialog());
+  });
 
   it('alert: "确认" closes, then runs the action', () => {
     const events: string[] = [];
-    act(() => showAlert('版本太老请下载最新版本', () => events.push(`confirm ${openDialogCount()}`)));
+    act(() =>
+      showAlert('版本太老请下载最新版本', () => events.push(`confirm ${openDialogCount()}`)),
+    );
     expect(screen.getByText('提示')).toBeTruthy();
     fireEvent.press(screen.getByText('确认'));
     expect(events).toEqual(['confirm 0']);
@@ -33,8 +44,9 @@ describe('alert and confirm dialogs', () => {
     ['given labels', { cancelText: '不差钱', confirmText: '去授权' }, ['不差钱', '去授权']],
   ])('confirm with %s shows them left to right', (_n, options, labels) => {
     act(() => showConfirm('淘宝授权领返利？', () => {}, options));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toBeDefined();
-    const texts = screen.getAllByRole('button').map((b) => screen.within(b).getByText(/.+/).props.children);
+    const texts = screen
+      .getAllByRole('button')
+      .map((b) => within(b).getByText(/.+/).props.children);
     expect(texts).toEqual(labels);
   });
 
@@ -82,8 +94,11 @@ describe('copyText', () => {
 describe('text styles', () => {
   it('are computed once from the first width and kept', () => {
     const first = textStyles(360);
-    expect([first.styleBlack0, first.styleBlue1, first.styleGrey2, first.styleWhite3].map((s) => s.fontSize))
-      .toEqual([12, 360 / 26, 360 / 21, 22.5]);
+    expect(
+      [first.styleBlack0, first.styleBlue1, first.styleGrey2, first.styleWhite3].map(
+        (s) => s.fontSize,
+      ),
+    ).toEqual([12, 360 / 26, 360 / 21, 22.5]);
     expect(textStyles(800)).toBe(first);
   });
 });

@@ -1,0 +1,294 @@
+/*
+ * The product list under load, in the built web app on a phone-sized Chromium slowed down four
+ * times: how long the longest main-thread task takes when a page of 20 rows lands on a list of
+ * 1000, and how much the JS heap grows over 50 pages. A mock API inside this script serves dist/
+ * and endless list pages. Run: npx tsx bench/list.bench.ts (LIST_BENCH_DIST=<dir> for another
+ * export).
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { findChromium } from '../scripts/chromium';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.resolve(process.env.LIST_BENCH_DIST ?? path.join(ROOT, 'dist'));
+const PAGE_SIZE = 20;
+const PAGES = 50;
+const APPENDS = 5;
+const THROTTLE = 4;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+const WORDS = [
+  '夏季',
+  '新款',
+  '纯棉',
+  '短袖',
+  'T恤',
+  '男士',
+  '宽松',
+  '休闲',
+  '百搭',
+  '潮流',
+  '加厚',
+];
+
+// A fixed sequence keeps the pages, and so the figures, the same from run to run.
+function product(n: number, origin: string): string {
+  const title = Array.from({ length: 7 }, (_, i) => WORDS[(n * 7 + i * 3) % WORDS.length]).join(
+    ' ',
+  );
+  const price = 10 + (n % 300);
+  const whole = n % 2 === 0;
+  const real = (v: number) => (whole ? `${v}.0` : `${v}.${1 + (n % 98)}`);
+  return JSON.stringify({
+    itemType: 1,
+    azoneId: String(100000 + n),
+    itemId: String(600000000000 + n),
+    userType: n % 2,
+    picUrl: `${origin}/bench/pic/${n % 50}.svg`,
+    title,
+    reservePrice: `${price + 5}.00`,
+    tbCouponUrl: `https://uland.taobao.com/coupon/edetail?e=${n}`,
+    h5Url: `https://item.taobao.com/item.htm?id=${n}`,
+    couponAmount: String(n % 20),
+    postFee: 0,
+    volume: String((n * 37) % 10000),
+    tbPwd: `￥Ab${n}Cd￥`,
+    shopTitle: `${WORDS[n % WORDS.length]}旗舰店`,
+    shopId: String(n % 100000),
+    copyTip: '复制口令',
+    searchId: `s${n}`,
+  }).replace(/}$/, `,"commissionAmout":${real(1 + (n % 30))},"couponPrice":${real(price)}}`);
+}
+
+function picture(n: number): string {
+  const hue = (n * 47) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300">` +
+    `<rect width="300" height="300" fill="hsl(${hue},60%,80%)"/>` +
+    `<circle cx="150" cy="150" r="70" fill="hsl(${hue},60%,45%)"/></svg>`
+  );
+}
+
+interface Mock {
+  origin: string;
+  close(): Promise<void>;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+function startMock(): Promise<Mock> {
+  let origin = '';
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', origin);
+    if (url.pathname === '/coupon/app/getOptimus') {
+      const pageNo = Number(url.searchParams.get('pageNo'));
+      const first = (pageNo - 1) * PAGE_SIZE;
+      const items = Array.from({ length: PAGE_SIZE }, (_, i) => product(first + i, origin));
+      send(res, 200, TYPES['.json']!, `{"errCode":0,"errMsg":"","data":[${items.join(',')}]}`);
+      return;
+    }
+    if (url.pathname.startsWith('/coupon/app/')) {
+      send(res, 200, TYPES['.json']!, '{"errCode":0,"errMsg":"","data":[]}');
+      return;
+    }
+    const pic = /^\/bench\/pic\/(\d+)\.svg$/.exec(url.pathname);
+    if (pic) {
+      send(res, 200, TYPES['.svg']!, picture(Number(pic[1])));
+      return;
+    }
+    const file = path.join(DIST, path.normalize(decodeURIComponent(url.pathname)));
+    const inside = file.startsWith(DIST + path.sep);
+    const target = inside && existsSync(file) && statSync(file).isFile() ? file : null;
+    if (target)
+      send(
+        res,
+        200,
+        TYPES[path.extname(target)] ?? 'application/octet-stream',
+        readFileSync(target),
+      );
+    else if (path.extname(url.pathname) === '') {
+      send(res, 200, TYPES['.html']!, readFileSync(path.join(DIST, 'index.html')));
+    } else send(res, 404, 'text/plain', 'not found');
+  };
+  const server = createServer(handle);
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve({
+        origin,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+async function until(what: string, test: () => boolean | Promise<boolean>, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const LIST = '[data-testid="page-load-list"]';
+
+/** The pages the app has taken in, from its own log line. */
+function watchArrivals(page: Page): () => number {
+  let arrived = 0;
+  page.on('console', (m) => {
+    const got = /^page (\d+): \d+ items/.exec(m.text());
+    if (got) arrived = Math.max(arrived, Number(got[1]));
+  });
+  return () => arrived;
+}
+
+/** Scrolls to the very end until the next page has arrived and its rows are drawn. */
+async function appendPage(page: Page, arrived: () => number): Promise<void> {
+  const next = arrived() + 1;
+  const height = await page.$eval(LIST, (el) => el.scrollHeight);
+  // An end reached while a page is still being drawn asks nothing, as for a shopper: scroll
+  // again until the request goes out.
+  const end = Date.now() + 30_000;
+  while (arrived() < next) {
+    if (Date.now() > end) throw new Error(`timed out waiting for page ${next}`);
+    await page.$eval(LIST, async (el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 40;
+      await new Promise(requestAnimationFrame);
+      el.scrollTop = el.scrollHeight;
+    });
+    await until(`page ${next}`, () => arrived() >= next, 2000).catch(() => undefined);
+  }
+  await until(
+    `rows of page ${next}`,
+    async () => (await page.$eval(LIST, (el) => el.scrollHeight)) > height,
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+// The name of a top-level task differs between Chromium versions.
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task on the page's main thread, in ms. */
+function longestTask(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const events = parsed.traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (TASKS.has(e.name) && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) {
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+function ensureBuild(): void {
+  if (existsSync(path.join(DIST, 'index.html'))) return;
+  process.stdout.write(`no web build in ${DIST}: exporting it\n`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const fixed = (v: number) => v.toFixed(1);
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+  ensureBuild();
+  const mock = await startMock();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    await context.addInitScript(() => {
+      localStorage.setItem('hasUsed', '1');
+      localStorage.setItem('simulatedDevice', '{}');
+    });
+    const page = await context.newPage();
+    const arrived = watchArrivals(page);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(mock.origin);
+    await page.getByRole('tab', { name: '淘宝专场' }).click();
+    await until('the first page', () => arrived() >= 1);
+    await page.waitForSelector(LIST);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    const start = await heapUsed(cdp);
+    while (arrived() < PAGES) await appendPage(page, arrived);
+    const growth = (await heapUsed(cdp)) - start;
+
+    const tasks: number[] = [];
+    for (let i = 0; i < APPENDS; i++) {
+      await page.waitForTimeout(500);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+      await appendPage(page, arrived);
+      // the rows drawn in later batches and the pictures decoded belong to the append too
+      await page.waitForTimeout(1000);
+      tasks.push(longestTask(await browser.stopTracing()));
+    }
+
+    process.stdout.write(
+      `list append (20 rows onto 1000), longest main-thread task: ${fixed(median(tasks))} ms ` +
+        `(goal ≤ 16 ms)\n`,
+    );
+    process.stdout.write(`  appends measured: ${tasks.map(fixed).join(', ')} ms; median above\n`);
+    process.stdout.write(
+      `JS heap growth after ${PAGES} pages: ${fixed(growth / 2 ** 20)} MB (goal ≤ 20 MB)\n`,
+    );
+  } finally {
+    await browser?.close();
+    await mock.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+interface PreviewEvent {
+  kind: string;
+  op?: string;
+}
+
+declare global {
+  interface Window {
+    __clipboardReads?: number;
+  }
+}
+
+/** Counts clipboard reads from the first script of the page on. */
+async function countClipboardReads(page: Page) {
+  await page.addInitScript(() => {
+    window.__clipboardReads = 0;
+    const board = navigator.clipboard;
+    if (!board) return;
+    const readText = board.readText.bind(board);
+    board.readText = () => {
+      window.__clipboardReads = (window.__clipboardReads ?? 0) + 1;
+      return readText();
+    };
+  });
+}
+
+function events(page: Page): Promise<PreviewEvent[]> {
+  return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
+}
+
+const dialog = (page: Page) => page.getByRole('button', { name: '同意', exact: true });
+
+test('a fresh start asks for consent before any SDK starts or the clipboard is read', async ({
+  openApp,
+  page,
+}) => {
+  await countClipboardReads(page);
+  await openApp({ consented: false });
+
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '不同意' })).toBeVisible();
+  await expect(page.locator('iframe[src$="/coupon/privacy/privacy_normal.htm"]')).toBeVisible();
+  // give anything that would wrongly start time to show up
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: 'test-results/consent-dialog.png' });
+  const before = await events(page);
+  expect(before.filter((e) => ['wechat', 'taobao', 'kepler'].includes(e.kind))).toEqual([]);
+  expect(await page.evaluate(() => window.__clipboardReads)).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('hasUsed'))).toBeNull();
+
+  await dialog(page).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect
+    .poll(async () => (await events(page)).filter((e) => e.kind === 'wechat').map((e) => e.op))
+    .toEqual(['registerApp', 'isWeChatInstalled']);
+  expect(await page.evaluate(() => localStorage.getItem('hasUsed'))).toBe('1');
+
+  await page.reload();
+  // the consented start runs again at once, without asking
+  await expect
+    .poll(async () => (await events(page)).some((e) => e.op === 'registerApp'))
+    .toBe(true);
+  await expect(dialog(page)).toBeHidden();
+});
+
+test('"不同意" ends the app and the next start asks again', async ({ openApp, page }) => {
+  await openApp({ consented: false });
+  await page.getByRole('button', { name: '不同意' }).click();
+  await expect.poll(async () => (await events(page)).map((e) => e.kind)).toEqual(['exit']);
+  expect(await page.evaluate(() => localStorage.getItem('hasUsed'))).toBeNull();
+
+  await page.reload();
+  await expect(dialog(page)).toBeVisible();
+});

@@ -1,0 +1,150 @@
+import { ApiError, ERR, bodyObject } from './http';
+
+export const FAULT_MODES = ['slow', 'status500', 'notjson', 'errcode', 'badkind'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface Fault {
+  path: string;
+  mode: FaultMode;
+  remaining: number;
+  delayMs: number;
+  errCode: number;
+  errMsg: string;
+  expiresAt: number;
+}
+
+// Bounds that keep a forgotten fault from breaking a whole test run.
+const MAX_FAULTS = 20;
+const MAX_COUNT = 100;
+const MAX_DELAY_MS = 60_000;
+const MAX_TTL_MS = 10 * 60_000;
+const DEFAULT_TTL_MS = 5 * 60_000;
+
+function intIn(v: unknown, name: string, min: number, max: number, fallback: number): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw new ApiError(ERR.PARAM, `${name} 必须是 ${min} 到 ${max} 之间的整数`);
+  }
+  return v;
+}
+
+/** "getOptimus" and "/coupon/app/getOptimus" name the same path. */
+function normalisePath(v: unknown): string {
+  if (typeof v !== 'string' || v.length === 0 || v.length > 200) {
+    throw new ApiError(ERR.PARAM, 'path 必须是 1 到 200 个字符的路径');
+  }
+  const path = v.startsWith('/') ? v : `/coupon/app/${v}`;
+  if (!/^\/[A-Za-z0-9/_.\-]*$/.test(path) || path.startsWith('/__')) {
+    throw new ApiError(ERR.PARAM, 'path 只能包含字母、数字和 / _ . -');
+  }
+  return path;
+}
+
+/** Turns a correct answer into one whose member kinds the client's converter refuses. */
+export function spoilKinds(envelope: unknown): unknown {
+  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) return envelope;
+  const env = envelope as Record<string, unknown>;
+  const replace = (node: unknown, test: (v: unknown) => boolean, by: unknown): boolean => {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        if (test(node[i])) {
+          node[i] = by;
+          return true;
+        }
+        if (replace(node[i], test, by)) return true;
+      }
+    } else if (node && typeof node === 'object') {
+      const rec = node as Record<string, unknown>;
+      for (const key of Object.keys(rec)) {
+        if (test(rec[key])) {
+          rec[key] = by;
+          return true;
+        }
+        if (replace(rec[key], test, by)) return true;
+      }
+    }
+    return false;
+  };
+  const holder = { data: env.data };
+  // A flag sent as 1 where possible; otherwise a number member sent as a flag.
+  if (replace(holder, (v) => typeof v === 'boolean', 1)) env.data = holder.data;
+  else if (replace(holder, (v) => typeof v === 'number' && Number.isInteger(v), true)) {
+    env.data = holder.data;
+  } else env.errCode = true;
+  return env;
+}
+
+export class FaultSwitch {
+  private faults: Fault[] = [];
+  private readonly sleepers = new Set<() => void>();
+
+  constructor(private readonly now: () => number) {}
+
+  add(input: unknown): Fault {
+    const body = bodyObject(input);
+    const mode = body.mode;
+    if (typeof mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(mode)) {
+      throw new ApiError(ERR.PARAM, `mode 必须是 ${FAULT_MODES.join('、')} 之一`);
+    }
+    const errMsg = body.errMsg ?? '服务繁忙（模拟故障）';
+    if (typeof errMsg !== 'string' || errMsg.length > 200) {
+      throw new ApiError(ERR.PARAM, 'errMsg 必须是不超过 200 个字符的文本');
+    }
+    const fault: Fault = {
+      path: normalisePath(body.path),
+      mode: mode as FaultMode,
+      remaining: intIn(body.count, 'count', 1, MAX_COUNT, 1),
+      delayMs: intIn(body.delayMs, 'delayMs', 0, MAX_DELAY_MS, 20_000),
+      errCode: intIn(body.errCode, 'errCode', 1, 999_999, ERR.REFUSED),
+      errMsg,
+      expiresAt: this.now() + intIn(body.ttlMs, 'ttlMs', 1000, MAX_TTL_MS, DEFAULT_TTL_MS),
+    };
+    this.prune();
+    if (this.faults.length >= MAX_FAULTS) {
+      throw new ApiError(ERR.PARAM, `最多同时设置 ${MAX_FAULTS} 个故障`);
+    }
+    this.faults.push(fault);
+    return { ...fault };
+  }
+
+  list(): Fault[] {
+    this.prune();
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first live fault for the path, counted as used. */
+  take(path: string): Fault | undefined {
+    this.prune();
+    const fault = this.faults.find((f) => f.path === path);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return { ...fault };
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.sleepers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.sleepers.add(wake);
+    });
+  }
+
+  /** Ends every pending delay, so closing the server does not wait for them. */
+  wakeAll(): void {
+    for (const wake of [...this.sleepers]) wake();
+  }
+
+  private prune(): void {
+    const now = this.now();
+    this.faults = this.faults.filter((f) => f.expiresAt > now && f.remaining > 0);
+  }
+}

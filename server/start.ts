@@ -1,0 +1,10 @@
+import { fail, parseArgs, runServer } from './run';
+import { ensureWebBuild } from './webBuild';
+
+try {
+  const options = parseArgs(process.argv.slice(2));
+  ensureWebBuild();
+  runServer(options).catch(fail);
+} catch (err) {
+  fail(err);
+}

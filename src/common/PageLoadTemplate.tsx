@@ -1,0 +1,245 @@
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+
+import { Icon } from './Icon';
+import { usePageFinish } from './navigation';
+import { NonScaleText } from './NonScaleText';
+import {
+  isAtEnd,
+  PageLoadController,
+  topButtonAt,
+  type BuiltRow,
+  type PageLoader,
+  type TopButtonState,
+} from './pageLoadState';
+import { PullToRefresh } from './PullToRefresh';
+import { Palette } from './textStyles';
+
+export interface PageLoadTemplateProps<T> {
+  /** With a title the page has a top bar whose back arrow closes it with "callback". */
+  title?: string;
+  /** Answers one page: an empty list ends the list, null (or none) is a failed request. */
+  loader: PageLoader<T>;
+  itemBuilder: (item: T) => ReactElement;
+}
+
+const EMPTY_TEXT = '没有符合的结果,下拉刷新';
+const TO_TOP_MS = 500;
+
+/** The page closes with this text from its back arrow. */
+export const PAGE_LOAD_RESULT = 'callback';
+
+/**
+ * The one paged list. `loader` and `itemBuilder` are taken when the page is created; rows are
+ * built once per arrival and kept while the page is covered or out of view.
+ */
+export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemplateProps<T>) {
+  const [controller] = useState(() => new PageLoadController({ loader, itemBuilder }));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const [topButton] = useState(() => new TopButtonStore());
+  const list = useRef<FlatList<BuiltRow<ReactElement>>>(null);
+  const offset = useRef(0);
+  const toTop = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.pause();
+  }, [controller]);
+
+  useEffect(
+    () => () => {
+      if (toTop.current !== undefined) cancelAnimationFrame(toTop.current);
+    },
+    [],
+  );
+
+  const [handlers] = useState(() => ({
+    onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      const y = contentOffset.y;
+      offset.current = y;
+      if (
+        isAtEnd(y, layoutMeasurement.height, contentSize.height) &&
+        !controller.getState().hasLoadedAll
+      ) {
+        controller.loadMore(false);
+      }
+      topButton.update(y);
+    },
+    onRefresh: () => controller.refresh(),
+    atTop: () => offset.current <= 0,
+    scrollToTop() {
+      if (toTop.current !== undefined) cancelAnimationFrame(toTop.current);
+      const from = offset.current;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / TO_TOP_MS);
+        // decelerating: fast at first, gentle on arrival
+        const eased = 1 - (1 - t) * (1 - t);
+        list.current?.scrollToOffset({ offset: from * (1 - eased), animated: false });
+        toTop.current = t < 1 ? requestAnimationFrame(step) : undefined;
+      };
+      toTop.current = requestAnimationFrame(step);
+    },
+  }));
+
+  return (
+    <View style={styles.page}>
+      {title !== undefined && <TitleBar title={title} />}
+      <PullToRefresh onRefresh={handlers.onRefresh} atTop={handlers.atTop}>
+        {(refreshControl) =>
+          state.rows.length > 0 ? (
+            <RowList
+              listRef={list}
+              rows={state.rows}
+              onScroll={handlers.onScroll}
+              refreshControl={refreshControl}
+            />
+          ) : (
+            <ScrollView
+              style={styles.body}
+              contentContainerStyle={styles.emptyContent}
+              alwaysBounceVertical
+              onScroll={handlers.onScroll}
+              scrollEventThrottle={16}
+              refreshControl={refreshControl}
+            >
+              <View style={styles.emptyBox}>
+                <NonScaleText style={styles.emptyText}>{EMPTY_TEXT}</NonScaleText>
+              </View>
+            </ScrollView>
+          )
+        }
+      </PullToRefresh>
+      <TopButton store={topButton} onPress={handlers.scrollToTop} />
+    </View>
+  );
+}
+
+interface RowListProps {
+  listRef: React.RefObject<FlatList<BuiltRow<ReactElement>> | null>;
+  rows: readonly BuiltRow<ReactElement>[];
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+}
+
+const keyOf = (row: BuiltRow<ReactElement>) => row.key;
+const renderRow: ListRenderItem<BuiltRow<ReactElement>> = ({ item }) => item.element;
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** Only a new page redraws the list; the rows themselves were built when they arrived. */
+const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl }: RowListProps) {
+  return (
+    <FlatList
+      ref={listRef}
+      testID="page-load-list"
+      style={styles.body}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ItemSeparatorComponent={Divider}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+    />
+  );
+});
+
+function TitleBar({ title }: { title: string }) {
+  const finish = usePageFinish();
+  return (
+    <View style={styles.titleBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        onPress={() => finish(PAGE_LOAD_RESULT)}
+        style={styles.back}
+      >
+        <Icon name="back" color={Palette.white} />
+      </Pressable>
+      <NonScaleText style={styles.title} numberOfLines={1}>
+        {title}
+      </NonScaleText>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** Kept outside React state so that scrolling redraws the button only, never the list. */
+class TopButtonStore {
+  private state: TopButtonState = { opacity: 0, show: false };
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = () => this.state;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  update(position: number): void {
+    const next = topButtonAt(position, this.state);
+    if (next.opacity === this.state.opacity && next.show === this.state.show) return;
+    this.state = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function TopButton({ store, onPress }: { store: TopButtonStore; onPress: () => void }) {
+  const { show, opacity } = useSyncExternalStore(store.subscribe, store.get);
+  if (!show) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="回到顶部"
+      onPress={onPress}
+      style={[styles.topButton, { opacity }]}
+    >
+      <Icon name="arrowUp" color={Palette.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  body: { flex: 1 },
+  emptyContent: { flexGrow: 1, minHeight: '101%' },
+  emptyBox: { marginTop: 50, height: 500, width: '100%', alignItems: 'center' },
+  emptyText: { fontSize: 14, color: '#000000' },
+  divider: { height: 1, backgroundColor: Palette.grey },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.blue,
+    paddingHorizontal: 8,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, color: Palette.white, fontWeight: '500' },
+  topButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 3px 6px rgba(0,0,0,0.3)',
+  },
+});

@@ -1,0 +1,97 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { exitApp } from '@/platform/app';
+import { EmbeddedWebView } from '@/widgets/webview';
+
+import { openDialog } from './dialogs';
+import { log } from './log';
+import { NonScaleText } from './NonScaleText';
+import { settings } from './settings';
+import { SharedPreferenceUtil } from './SharedPreferenceUtil';
+
+const PANEL_WIDTH = 320;
+const PANEL_HEIGHT = 430;
+const TERMS_HEIGHT = 362;
+
+export const PRIVACY_PAGE = `${settings.staticOrigin}/coupon/privacy/privacy_normal.htm`;
+
+export interface PrivacyDialogProps {
+  /** Runs once the user has agreed and the consent is stored. */
+  onAgree: () => void;
+  close: () => void;
+}
+
+/**
+ * The first-use consent panel. "不同意" ends the app; on iOS, which does not let an app end
+ * itself, the panel stays and nothing is stored, so the app cannot be used until the user
+ * agrees or leaves it, and the next start asks again.
+ */
+export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
+  log('privacy dialog');
+  const screen = useWindowDimensions();
+  const agreed = useRef(false);
+
+  const agree = () => {
+    if (agreed.current) return;
+    agreed.current = true;
+    SharedPreferenceUtil.saveFirstUseTag().then(
+      (stored) => {
+        if (stored) onAgree();
+        close();
+      },
+      () => {
+        agreed.current = false;
+        log('first-use tag not stored');
+      },
+    );
+  };
+
+  return (
+    <View
+      accessibilityViewIsModal
+      style={[
+        styles.panel,
+        {
+          width: Math.min(PANEL_WIDTH, screen.width),
+          height: Math.min(PANEL_HEIGHT, screen.height),
+        },
+      ]}
+    >
+      <EmbeddedWebView url={PRIVACY_PAGE} style={styles.terms} />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={exitApp} style={styles.button}>
+          <NonScaleText style={[styles.label, styles.refuse]}>不同意</NonScaleText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={agree} style={styles.button}>
+          <NonScaleText style={[styles.label, styles.agree]}>同意</NonScaleText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the panel above everything. Back closes it with no answer: nothing stored, nothing run. */
+export function showPrivacyDialog(onAgree: () => void): void {
+  openDialog((close) => <PrivacyDialog onAgree={onAgree} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 10,
+    overflow: 'hidden',
+  },
+  terms: { height: TERMS_HEIGHT, flexShrink: 1 },
+  buttons: { flex: 1, flexDirection: 'row' },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  label: { fontSize: 16 },
+  refuse: { color: '#9E9E9E' },
+  agree: { color: '#2196F3' },
+});

@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutRectangle,
+} from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { ItemInfoData } from '@/response/ItemInfoEntity';
+import { ListItem } from '@/widgets/ListItem';
+
+import { Apis } from './Apis';
+import { Icon } from './Icon';
+import { log } from './log';
+import { usePageFinish } from './navigation';
+import { NonScaleText } from './NonScaleText';
+import { PageLoadTemplate } from './PageLoadTemplate';
+import type { PageLoader } from './pageLoadState';
+import type { RootStackParamList } from './routes';
+import { Palette } from './textStyles';
+
+/** A tab label that carries the id of its list, sent to the server as the list's `type`. */
+export interface LinkTab {
+  readonly title: string;
+  readonly id: string;
+}
+
+export const TAOBAO_TABS: readonly LinkTab[] = Object.freeze([
+  { title: '综合', id: '28026' },
+  { title: '大服饰', id: '28029' },
+  { title: '大快消', id: '28027' },
+  { title: '电器美家', id: '28028' },
+]);
+
+export const JD_TABS: readonly LinkTab[] = Object.freeze([
+  { title: '好券商品', id: '1' },
+  { title: '精选卖场', id: '2' },
+  { title: '9.9包邮', id: '10' },
+  { title: '京东配送', id: '15' },
+  { title: '实时热销榜', id: '22' },
+  { title: '数码家电', id: '24' },
+  { title: '母婴玩具', id: '26' },
+  { title: '京东爆品', id: '112' },
+  { title: '首购商品', id: '125' },
+  { title: '高佣榜单', id: '129' },
+  { title: '低价商品', id: '153' },
+]);
+
+export const VIP_TABS: readonly LinkTab[] = Object.freeze([
+  { title: '佣金榜', id: '0' },
+  { title: '销量榜', id: '1' },
+]);
+
+export interface TabPageLoadTemplateProps<T> {
+  tabs: readonly LinkTab[];
+  tabLoader: (pageNo: number, tab: LinkTab) => ReturnType<PageLoader<T>>;
+  itemBuilder: (item: T) => ReactElement;
+  /** Names the tab bar for assistive technology. */
+  label?: string;
+  /** Opened on top of another page: the bar gets a back arrow. */
+  pushed?: boolean;
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+  tab: LinkTab;
+}
+
+/**
+ * One paged list per tab under a scrollable tab bar. A tab's list is built, and starts loading,
+ * when the tab is first shown; from then on it is kept with its rows and scroll position.
+ */
+export function TabPageLoadTemplate<T>({
+  tabs,
+  tabLoader,
+  itemBuilder,
+  label,
+  pushed = false,
+}: TabPageLoadTemplateProps<T>) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [routes] = useState<TabRoute[]>(() =>
+    tabs.map((tab, i) => ({ key: `${i}:${tab.id}`, title: tab.title, tab })),
+  );
+  // Scenes are made once; the tab view asks for them again on every switch.
+  const scenes = useRef(new Map<string, ReactElement>());
+
+  useEffect(() => () => log('-----> dispose'), []);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    let scene = scenes.current.get(route.key);
+    if (!scene) {
+      scene = (
+        <PageLoadTemplate
+          loader={(pageNo) => tabLoader(pageNo, route.tab)}
+          itemBuilder={itemBuilder}
+        />
+      );
+      scenes.current.set(route.key, scene);
+    }
+    return scene;
+  };
+
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={({ jumpTo }) => (
+        <TabBar
+          routes={routes}
+          index={index}
+          onSelect={(i) => {
+            const route = routes[i];
+            if (route) jumpTo(route.key);
+          }}
+          label={label}
+          pushed={pushed}
+        />
+      )}
+      lazy
+      initialLayout={{ width }}
+      style={styles.page}
+    />
+  );
+}
+
+function TabBar({
+  routes,
+  index,
+  onSelect,
+  label,
+  pushed,
+}: {
+  routes: readonly TabRoute[];
+  index: number;
+  onSelect: (index: number) => void;
+  label: string | undefined;
+  pushed: boolean;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const frames = useRef<(LayoutRectangle | undefined)[]>([]);
+  const barWidth = useRef(0);
+
+  // Brings the selected tab to the middle of the bar when the bar scrolls.
+  useEffect(() => {
+    const frame = frames.current[index];
+    if (!frame) return;
+    const x = Math.max(0, frame.x - (barWidth.current - frame.width) / 2);
+    scroller.current?.scrollTo({ x, animated: true });
+  }, [index]);
+
+  return (
+    <View style={styles.bar}>
+      {pushed && <BackArrow />}
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabsArea}
+        contentContainerStyle={styles.tabs}
+        onLayout={(e) => {
+          barWidth.current = e.nativeEvent.layout.width;
+        }}
+        accessibilityRole="tablist"
+        accessibilityLabel={label}
+      >
+        {routes.map((route, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(i)}
+              onLayout={(e) => {
+                frames.current[i] = e.nativeEvent.layout;
+              }}
+              style={styles.tab}
+            >
+              <NonScaleText style={[styles.tabText, !selected && styles.tabTextIdle]}>
+                {route.title}
+              </NonScaleText>
+              <View style={[styles.indicator, selected && styles.indicatorOn]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {pushed && <View style={styles.backSpace} />}
+    </View>
+  );
+}
+
+function BackArrow() {
+  const finish = usePageFinish();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={8}
+      onPress={() => finish()}
+      style={styles.backSpace}
+    >
+      <Icon name="back" color={Palette.white} />
+    </Pressable>
+  );
+}
+
+/** A platform's curated lists: `Apis.getOptimus` with its code, one `ListItem` per product. */
+export function OptimusTabPage({
+  tabs,
+  itemType,
+  label,
+  pushed,
+}: {
+  tabs: readonly LinkTab[];
+  itemType: number;
+  label?: string;
+  pushed?: boolean;
+}) {
+  const [tabLoader] = useState(
+    () => (pageNo: number, tab: LinkTab) => new Apis().getOptimus(itemType, pageNo, tab.id),
+  );
+  return (
+    <TabPageLoadTemplate
+      tabs={tabs}
+      tabLoader={tabLoader}
+      itemBuilder={listItem}
+      label={label}
+      pushed={pushed}
+    />
+  );
+}
+
+const listItem = (item: ItemInfoData) => <ListItem data={item} />;
+
+/** The tab page pushed from the home menu. */
+export function TabPageScreen({ route }: { route: { params: RootStackParamList['TabPage'] } }) {
+  const { title, tabs, itemType } = route.params;
+  return <OptimusTabPage tabs={tabs} itemType={itemType} label={title} pushed />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: Palette.blue,
+    paddingHorizontal: 4,
+  },
+  backSpace: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  tabsArea: { flex: 1 },
+  tabs: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
+  tab: { paddingHorizontal: 14, justifyContent: 'flex-end', alignItems: 'center' },
+  tabText: { fontSize: 15, color: Palette.white, marginBottom: 13 },
+  tabTextIdle: { color: 'rgba(255,255,255,0.7)' },
+  indicator: { alignSelf: 'stretch', height: 2 },
+  indicatorOn: { backgroundColor: Palette.white },
+});

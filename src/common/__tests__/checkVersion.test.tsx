@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { checkVersion } from '@/common/checkVersion';
+import { Constants } from '@/common/Constants';
+import { closeTopDialog, DialogHost } from '@/common/dialogs';
+import { sessionStore } from '@/common/sessionStore';
+import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
+import { startConsented } from '@/common/startup';
+import { Version } from '@/common/Version';
+import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
+import { exitApp } from '@/platform/app';
+import { openInAppBrowser, openUrl } from '@/platform/launcher';
+import { SystemVersionData } from '@/response/SystemVersionEntity';
+
+/** Everything that needs consent, in the order it ran. */
+const calls: string[] = [];
+
+const mockGetSystemVersion = jest.fn();
+jest.mock('@/common/Apis', () => ({
+  Apis: jest.fn().mockImplementation(() => ({ getSystemVersion: mockGetSystemVersion })),
+}));
+jest.mock('@/platform/wechat', () => ({
+  weChat: {
+    registerApp: jest.fn(async () => {
+      calls.push('registerApp');
+      return true;
+    }),
+    isWeChatInstalled: jest.fn(async () => {
+      calls.push('isWeChatInstalled');
+      return true;
+    }),
+  },
+}));
+jest.mock('@/platform/app', () => ({ exitApp: jest.fn() }));
+jest.mock('@/platform/launcher', () => ({
+  openUrl: jest.fn(async () => true),
+  openInAppBrowser: jest.fn(async () => true),
+}));
+let mockOs: 'android' | 'ios' = 'android';
+jest.mock('@/platform/device', () => ({
+  osName: () => mockOs,
+  deviceIdentity: jest.fn(),
+}));
+jest.mock('@/widgets/webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    EmbeddedWebView: ({ url }: { url: string }) => <View testID="terms" accessibilityHint={url} />,
+  };
+});
+
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, listener) => {
+  backListeners.push(listener as () => boolean);
+  return {
+    remove: () => backListeners.splice(backListeners.indexOf(listener as () => boolean), 1),
+  };
+});
+function pressBack() {
+  for (const l of [...backListeners].reverse()) if (l()) return;
+}
+
+const logged: string[] = [];
+const DOWNLOAD = 'https://dl.example.com/heguo.apk';
+const CONSENTED = [
+  'registerApp',
+  'isWeChatInstalled',
+  'checkLoginState',
+  'getDeviceInfo',
+  'clipboardCheck',
+];
+
+function systemVersion(min: number): SystemVersionData {
+  return Object.assign(new SystemVersionData(), {
+    versionCode: 121,
+    minSupportVersionCode: min,
+    downloadUrl: DOWNLOAD,
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  calls.length = 0;
+  logged.length = 0;
+  mockOs = 'android';
+  await AsyncStorage.clear();
+  sessionStore.update({ userInfo: null, isWeChatInstalled: false });
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  jest.spyOn(SharedPreferenceUtil, 'checkLoginState').mockImplementation(async () => {
+    calls.push('checkLoginState');
+  });
+  jest.spyOn(Constants, 'getDeviceInfo').mockImplementation(() => void calls.push('getDeviceInfo'));
+  jest
+    .spyOn(ClipboardCheck.prototype, 'check')
+    .mockImplementation(() => void calls.push('clipboardCheck'));
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  act(() => {
+    while (closeTopDialog());
+  });
+  jest.useRealTimers();
+});
+
+/** Runs the flow as the shell does and waits until the consent decision has been taken. */
+async function start({
+  tag,
+  answer,
+  build,
+}: {
+  tag: boolean;
+  answer: number | null | 'fails';
+  build: number;
+}) {
+  if (tag) await AsyncStorage.setItem('hasUsed', '1');
+  Version.versionCode = build;
+  if (answer === 'fails') mockGetSystemVersion.mockRejectedValue(new Error('does not convert'));
+  else mockGetSystemVersion.mockResolvedValue(answer === null ? undefined : systemVersion(answer));
+  checkVersion(() => startConsented(new ClipboardCheck()));
+  await act(() => jest.advanceTimersByTimeAsync(99));
+  expect(mockGetSystemVersion).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  await waitFor(() => expect(logged).toContain(`has used:${tag}`));
+  await act(async () => {});
+}
+
+const privacyDialog = () => screen.queryByText('同意');
+const versionAlert = () => screen.queryByText('版本太老请下载最新版本');
+
+describe('start-up', () => {
+  it.each`
+    tag      | answer     | build  | dialog   | alert
+    ${true}  | ${null}    | ${119} | ${false} | ${false}
+    ${true}  | ${'fails'} | ${119} | ${false} | ${false}
+    ${true}  | ${120}     | ${119} | ${false} | ${true}
+    ${true}  | ${120}     | ${120} | ${false} | ${false}
+    ${true}  | ${119}     | ${119} | ${false} | ${false}
+    ${false} | ${null}    | ${119} | ${true}  | ${false}
+    ${false} | ${120}     | ${119} | ${true}  | ${true}
+    ${false} | ${119}     | ${120} | ${true}  | ${false}
+  `(
+    'tag $tag, minimum $answer, build $build: dialog $dialog, alert $alert',
+    async ({ tag, answer, build, dialog, alert }) => {
+      await start({ tag, answer, build });
+      expect(privacyDialog() !== null).toBe(dialog);
+      expect(versionAlert() !== null).toBe(alert);
+      // consent known: everything runs at once and in order; unknown: nothing runs
+      expect(calls).toEqual(tag ? CONSENTED : []);
+    },
+  );
+
+  it.each`
+    answer     | stored
+    ${120}     | ${120}
+    ${null}    | ${undefined}
+    ${'fails'} | ${undefined}
+  `('keeps the version record of answer $answer', async ({ answer, stored }) => {
+    Version.systemInfo = systemVersion(1);
+    await start({ tag: true, answer, build: 120 });
+    expect(Version.systemInfo?.minSupportVersionCode).toBe(stored);
+  });
+
+  it('shows the privacy page of the static host in the panel', async () => {
+    await start({ tag: false, answer: null, build: 120 });
+    expect(screen.getByTestId('terms').props.accessibilityHint).toMatch(
+      /\/coupon\/privacy\/privacy_normal\.htm$/,
+    );
+    expect(logged).toContain('privacy dialog');
+  });
+});
+
+describe('privacy dialog', () => {
+  it('"同意" stores the tag, runs the consented start in order, then closes', async () => {
+    await start({ tag: false, answer: null, build: 120 });
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByText('同意'));
+    fireEvent.press(screen.getByText('同意'));
+    await act(async () => {});
+    expect(calls).toEqual(CONSENTED);
+    expect(privacyDialog()).toBeNull();
+    expect(await AsyncStorage.getItem('hasUsed')).toBe('1');
+    expect(logged).toContain('注册微信：true');
+    expect(sessionStore.get().isWeChatInstalled).toBe(true);
+  });
+
+  it('"不同意" ends the app and stores nothing', async () => {
+    await start({ tag: false, answer: null, build: 120 });
+    fireEvent.press(screen.getByText('不同意'));
+    await act(async () => {});
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    expect(await AsyncStorage.getItem('hasUsed')).toBeNull();
+  });
+
+  it('back closes it without consent: nothing stored, nothing started', async () => {
+    await start({ tag: false, answer: null, build: 120 });
+    act(pressBack);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(privacyDialog()).toBeNull();
+    expect(calls).toEqual([]);
+    expect(await AsyncStorage.getItem('hasUsed')).toBeNull();
+    expect(sessionStore.get().isWeChatInstalled).toBe(false);
+  });
+
+  it('with both open, the alert is on top: back closes it first', async () => {
+    await start({ tag: false, answer: 120, build: 119 });
+    act(pressBack);
+    expect(versionAlert()).toBeNull();
+    expect(privacyDialog()).not.toBeNull();
+  });
+
+  it.each`
+    os           | opener
+    ${'android'} | ${openUrl}
+    ${'ios'}     | ${openInAppBrowser}
+  `(
+    '$os: the alert sits above the dialog; "确认" opens the download and leaves it',
+    async ({ os, opener }) => {
+      mockOs = os;
+      await start({ tag: false, answer: 120, build: 119 });
+      fireEvent.press(screen.getByText('确认'));
+      expect(opener).toHaveBeenCalledWith(DOWNLOAD);
+      expect(versionAlert()).toBeNull();
+      expect(privacyDialog()).not.toBeNull();
+      expect(calls).toEqual([]);
+    },
+  );
+});

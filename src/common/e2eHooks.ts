@@ -1,0 +1,2 @@
+// The browser tests' hook exists on the web build only.
+export {};

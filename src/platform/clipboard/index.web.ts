@@ -1,0 +1,35 @@
+import { log } from '@/common/log';
+
+import { simulatedDevice } from '../preview/simulatedDevice';
+
+function clipboard(): Clipboard | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+}
+
+/**
+ * The clipboard's plain text, or null when it cannot be read: the simulated phone forbids it,
+ * the browser has no clipboard access (insecure page) or the user denied the permission.
+ */
+export async function getText(): Promise<string | null> {
+  const board = clipboard();
+  if (!simulatedDevice().clipboardReadable || !board) return null;
+  try {
+    return await board.readText();
+  } catch {
+    log('clipboard could not be read');
+    return null;
+  }
+}
+
+/** True when the clipboard took the text. */
+export async function setText(text: string): Promise<boolean> {
+  const board = clipboard();
+  if (!board) return false;
+  try {
+    await board.writeText(text);
+    return true;
+  } catch {
+    log('clipboard refused the text');
+    return false;
+  }
+}

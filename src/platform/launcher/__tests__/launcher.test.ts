@@ -1,0 +1,212 @@
+import * as fc from 'fast-check';
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { log } from '@/common/log';
+
+// Both sides are imported on purpose; the linter resolves both names to the web file.
+// eslint-disable-next-line import/no-duplicates
+import * as nativeLauncher from '../index';
+// eslint-disable-next-line import/no-duplicates
+import * as webLauncher from '../index.web';
+
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('@/common/log', () => ({ log: jest.fn() }));
+
+const mockPhone = { installedApps: [] as string[], events: [] as unknown[] };
+jest.mock('../../preview/simulatedDevice', () => ({
+  simulatedDevice: () => ({ installedApps: mockPhone.installedApps }),
+  recordPreviewEvent: (e: unknown) => mockPhone.events.push(e),
+}));
+
+const canOpenURL = jest.mocked(Linking.canOpenURL);
+const openURL = jest.mocked(Linking.openURL);
+const windowOpen = jest.fn();
+
+/** Both sides of the launcher, over a phone that has the given apps. */
+const sides = {
+  native: {
+    launcher: nativeLauncher,
+    install(schemes: string[]) {
+      canOpenURL.mockImplementation(async (url) => schemes.some((s) => url.startsWith(s)));
+      openURL.mockImplementation(async (url) => {
+        if (!/^https?:/.test(url) && !schemes.some((s) => url.startsWith(s))) {
+          throw new Error('no app');
+        }
+        return true;
+      });
+    },
+    handedOver: () => openURL.mock.calls.map(([url]) => url),
+  },
+  web: {
+    launcher: webLauncher,
+    install(schemes: string[]) {
+      mockPhone.installedApps = schemes;
+    },
+    handedOver: () => mockPhone.events.map((e) => (e as { url: string }).url),
+  },
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPhone.events = [];
+  (window as { open: unknown }).open = windowOpen;
+});
+
+const APPS = ['taobao://', 'openapp.jdmobile://'];
+
+type Row = [address: string, canOpen: boolean, handedOver: boolean];
+
+const ROWS: Row[] = [
+  ['http://example.com/a', true, true],
+  ['https://uland.taobao.com/coupon/edetail?e=abc%3D%3D&pid=mm_1', true, true],
+  ['taobao://item.taobao.com/item.htm?id=123', true, true],
+  // the encoded query must reach the JD app as it came
+  ['openapp.jdmobile://virtual?params=%7B%22des%22%3A%22productDetail%22%7D', true, true],
+  // no app owns it here, but it is no script: the platform is asked
+  ['pinduoduo://com.xunmeng.pinduoduo/goods.html?goods_id=1', false, true],
+  ['javascript:alert(1)', false, false],
+  ['JaVaScRiPt:alert(1)', false, false],
+  ['   javascript:alert(1)', false, false],
+  ['\u0001\u001fjavascript:alert(1)', false, false],
+  ['java\tscript:alert(1)', false, false],
+  ['java\nscript:alert(1)', false, false],
+  ['\u00a0\ufeffjavascript:alert(1)', false, false],
+  ['&#106;avascript:alert(1)', false, false],
+  ['%6Aavascript:alert(1)', false, false],
+  ['vbscript:msgbox(1)', false, false],
+  ['VBScript:msgbox(1)', false, false],
+  ['file:///etc/passwd', false, false],
+  ['FILE:///data/data/app/shared_prefs/a.xml', false, false],
+  ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false, false],
+  ['Data:text/html,<script>alert(1)</script>', false, false],
+  ['not an address', false, false],
+  ['', false, false],
+  ['//item.taobao.com/item.htm?id=1', false, false],
+  ['https://', false, false],
+  ['  https://example.com/', false, false],
+  ['https://example.com/\u0000', false, false],
+];
+
+describe.each(Object.entries(sides))('%s launcher', (_side, side) => {
+  beforeEach(() => side.install(APPS));
+
+  it.each(ROWS)('%j: can open %s, handed over %s', async (address, canOpen, handedOver) => {
+    expect(await side.launcher.canOpenUrl(address)).toBe(canOpen);
+    await side.launcher.openUrl(address);
+    expect(side.handedOver()).toEqual(handedOver ? [address] : []);
+    // the refusal is logged without the address
+    if (!handedOver) expect(log).toHaveBeenCalledWith('launcher refused an address');
+  });
+
+  it.each([
+    ['taobao://item.taobao.com/item.htm?id=1', true],
+    ['pinduoduo://goods?id=1', false],
+    ['https://example.com/', true],
+  ])('openUrl(%j) tells whether an app took it: %s', async (address, taken) => {
+    expect(await side.launcher.openUrl(address)).toBe(taken);
+  });
+
+  it('never opens a script-carrying address, whatever the phone claims it can open', async () => {
+    side.install(['javascript:', 'vbscript:', 'data:', 'file:', 'taobao://']);
+    canOpenURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(true);
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(scriptAddress, mixedAddress), async (address) => {
+        jest.clearAllMocks();
+        mockPhone.events = [];
+        const canOpen = await side.launcher.canOpenUrl(address);
+        await side.launcher.openUrl(address);
+        await side.launcher.openInAppBrowser(address);
+        if (carriesScript(address)) {
+          expect(canOpen).toBe(false);
+          expect(side.handedOver()).toEqual([]);
+          expect(jest.mocked(WebBrowser.openBrowserAsync)).not.toHaveBeenCalled();
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('web launcher', () => {
+  it('opens web pages, and only them, in a new tab without an opener', async () => {
+    sides.web.install(APPS);
+    await webLauncher.openUrl('https://example.com/a');
+    await webLauncher.openUrl('taobao://item.taobao.com/item.htm?id=1');
+    expect(windowOpen.mock.calls).toEqual([['https://example.com/a', '_blank', 'noopener']]);
+    expect(mockPhone.events).toEqual([
+      { kind: 'openUrl', url: 'https://example.com/a' },
+      { kind: 'openUrl', url: 'taobao://item.taobao.com/item.htm?id=1' },
+    ]);
+  });
+});
+
+describe('in-app browser (iOS)', () => {
+  beforeEach(() => sides.native.install(APPS));
+
+  it.each([
+    ['https://example.com/app.apk', 'browser view'],
+    ['taobao://item.taobao.com/item.htm?id=1', 'platform'],
+    ['javascript:alert(1)', 'nobody'],
+  ])('%s goes to: %s', async (address, where) => {
+    await nativeLauncher.openInAppBrowser(address);
+    const browser = jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map(([u]) => u);
+    const platform = openURL.mock.calls.map(([u]) => u);
+    expect({ browser, platform }).toEqual({
+      browser: where === 'browser view' ? [address] : [],
+      platform: where === 'platform' ? [address] : [],
+    });
+  });
+});
+
+/** How a browser reads a scheme: blanks and controls at the ends and tabs and newlines go. */
+function carriesScript(address: string): boolean {
+  const read = address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1]?.toLowerCase();
+  return scheme !== undefined && ['javascript', 'vbscript', 'data', 'file'].includes(scheme);
+}
+
+// Mostly nothing, so that plain script addresses are tried as often as disguised ones.
+const sometimes = (chars: string[], maxLength: number) =>
+  fc.oneof(
+    { arbitrary: fc.constant(''), weight: 3 },
+    {
+      arbitrary: fc.string({ unit: fc.constantFrom(...chars), minLength: 1, maxLength }),
+      weight: 1,
+    },
+  );
+const blanks = sometimes([' ', '\t', '\n', '\r', '\u0000', '\u000b', '\u001f'], 4);
+const breaks = sometimes(['\t', '\n', '\r'], 2);
+
+/** A script scheme in any case, tabs and newlines between its letters, blanks before it. */
+const scriptAddress = fc
+  .constantFrom('javascript', 'vbscript', 'data', 'file')
+  .chain((scheme) =>
+    fc.tuple(
+      blanks,
+      fc.tuple(
+        ...[...scheme].map((ch) =>
+          fc.tuple(fc.constantFrom(ch, ch.toUpperCase()), breaks).map(([c, b]) => c + b),
+        ),
+      ),
+      fc.string(),
+    ),
+  )
+  .map(([lead, letters, rest]) => `${lead}${letters.join('')}:${rest}`);
+
+/** Odd mixes of scheme letters, separators and controls, to find what the table missed. */
+const mixedAddress = fc.string({
+  unit: fc.constantFrom(
+    ...'javscriptbdfleJAVSCRIPTBDFLE:/&#;%0x6'.split(''),
+    ' ',
+    '\t',
+    '\n',
+    '\u0000',
+    '\u00a0',
+    'taobao://',
+    'https://',
+  ),
+  maxLength: 24,
+});

@@ -1,0 +1,52 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
+
+import { log } from '@/common/log';
+
+import { classifyUrl, type UrlVerdict } from './urlPolicy';
+
+function verdict(url: string): UrlVerdict {
+  const v = classifyUrl(url);
+  if (v.kind === 'refused') log('launcher refused an address');
+  return v;
+}
+
+/** Whether an installed app (or the browser, for http and https) can open the address. */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  const v = verdict(url);
+  if (v.kind === 'refused') return false;
+  // Every phone has a browser; Android 11+ hides it from the test unless the app declares it.
+  if (v.kind === 'web') return true;
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+/** Hands the address to the platform unchanged; true when some app took it. */
+export async function openUrl(url: string): Promise<boolean> {
+  if (verdict(url).kind === 'refused') return false;
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    log('launcher: no app took the address');
+    return false;
+  }
+}
+
+/** On iOS a web page opens in a browser view above the app; elsewhere as `openUrl` does. */
+export async function openInAppBrowser(url: string): Promise<boolean> {
+  const v = verdict(url);
+  if (v.kind === 'refused') return false;
+  if (Platform.OS !== 'ios' || v.kind !== 'web') return openUrl(url);
+  try {
+    await WebBrowser.openBrowserAsync(url);
+    return true;
+  } catch {
+    log('launcher: the browser view did not open');
+    return false;
+  }
+}

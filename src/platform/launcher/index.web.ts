@@ -1,0 +1,34 @@
+import { log } from '@/common/log';
+
+import { recordPreviewEvent, simulatedDevice } from '../preview/simulatedDevice';
+import { classifyUrl, schemeOfApp, type UrlVerdict } from './urlPolicy';
+
+function verdict(url: string): UrlVerdict {
+  const v = classifyUrl(url);
+  if (v.kind === 'refused') log('launcher refused an address');
+  return v;
+}
+
+function owned(v: UrlVerdict): boolean {
+  if (v.kind === 'web') return true;
+  if (v.kind === 'refused') return false;
+  return simulatedDevice().installedApps.some((app) => schemeOfApp(app) === v.scheme);
+}
+
+/** The simulated phone's answer: http(s) always, other schemes when an installed app owns them. */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  return owned(verdict(url));
+}
+
+/** Records the hand-off; a web page also opens in a new tab. True when an app owns the address. */
+export async function openUrl(url: string): Promise<boolean> {
+  const v = verdict(url);
+  if (v.kind === 'refused') return false;
+  recordPreviewEvent({ kind: 'openUrl', url });
+  if (v.kind === 'web') window.open(url, '_blank', 'noopener');
+  return owned(v);
+}
+
+export function openInAppBrowser(url: string): Promise<boolean> {
+  return openUrl(url);
+}

@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Apis } from '@/common/Apis';
+import { Constants } from '@/common/Constants';
+import { displayReal } from '@/common/display';
+import { NonScaleText } from '@/common/NonScaleText';
+import { PageLoadTemplate } from '@/common/PageLoadTemplate';
+import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
+
+import { card, CouponBadge, ProductPicture, RebateButton } from './ListItem';
+
+const HEIGHT = 170;
+const PICTURE_WIDTH = 80;
+
+/** One product of the first-order gift list. */
+export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
+  data,
+}: {
+  data: FirstOrderGiftItemData;
+}) {
+  return (
+    <View style={[card.box, styles.box]}>
+      <View style={card.picture}>
+        <ProductPicture url={data.picUrl} width={PICTURE_WIDTH} />
+      </View>
+      <View style={card.column}>
+        <NonScaleText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {data.title ?? ''}
+        </NonScaleText>
+        <View style={card.priceRow}>
+          <CouponBadge amount={data.couponAmount} />
+          <NonScaleText style={[Constants.styleRed1, styles.firstOrder]} numberOfLines={1}>
+            {`首单减${data.firstOrderAmount ?? ''}元 `}
+          </NonScaleText>
+        </View>
+        <View style={card.priceRow}>
+          <View style={card.prices}>
+            <NonScaleText style={Constants.styleRed0}>
+              {`预估到手价:${displayReal(data.estimatePrice)}`}
+            </NonScaleText>
+            <NonScaleText style={[Constants.styleGrey0, card.reserve]}>
+              {data.reservePrice ?? ''}
+            </NonScaleText>
+          </View>
+          <NonScaleText style={[Constants.styleGrey0, card.sales]} numberOfLines={1}>
+            {`月售:${data.volume ?? ''}`}
+          </NonScaleText>
+        </View>
+        <RebateButton
+          item={data}
+          label={`返${displayReal(data.commissionAmout)}元`}
+          pressFeedback
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The home menu's "首单立减" list. */
+export function FirstOrderGiftListPage() {
+  return <PageLoadTemplate title="淘宝首单礼金" loader={loadGifts} itemBuilder={giftRow} />;
+}
+
+const loadGifts = (pageNo: number) => new Apis().getFirstOrderGiftMoney(pageNo);
+const giftRow = (item: FirstOrderGiftItemData) => <FirstOrderGiftListItem data={item} />;
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT },
+  title: { fontSize: 14, color: '#000000' },
+  firstOrder: { flexShrink: 1, marginLeft: 5, textAlign: 'right' },
+});

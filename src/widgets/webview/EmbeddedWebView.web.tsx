@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '@/common/log';
+
+import { isWebPage, withScheme } from './address';
+import type { EmbeddedWebViewProps } from './types';
+
+const FRAME_STYLE = { border: 'none', display: 'block', width: '100%', height: '100%' } as const;
+
+/** The bare web view, without a title bar: a sandboxed frame that reports 1 once it has loaded. */
+export function EmbeddedWebView({ url, onProgress, title, style }: EmbeddedWebViewProps) {
+  const address = withScheme(url);
+  const loadable = isWebPage(address);
+
+  useEffect(() => {
+    if (!loadable) log('web view: not a web page address');
+  }, [loadable]);
+
+  return (
+    <View style={[styles.frame, style]}>
+      {loadable ? (
+        <iframe
+          key={address}
+          src={address}
+          title={title}
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+          style={FRAME_STYLE}
+          onLoad={() => onProgress?.(1)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

@@ -1,0 +1,3 @@
+export { DefaultWebView, DefaultWebViewPage } from './DefaultWebView';
+export { EmbeddedWebView } from './EmbeddedWebView';
+export type { EmbeddedWebViewProps } from './types';
