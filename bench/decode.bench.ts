@@ -11,7 +11,7 @@ import { ItemInfoEntity } from '@/response/ItemInfoEntity';
 
 const PRODUCTS = 500;
 const WARM_UP = 40;
-const RUNS = 41;
+const RUNS = 61;
 
 // A fixed seed keeps the answer, and so the figure, the same from run to run.
 let seed = 20240611;
@@ -101,7 +101,6 @@ function main(): void {
   const samples: Record<keyof typeof measures, number[]> = { parse: [], ours: [], peer: [] };
   const names = Object.keys(measures) as (keyof typeof measures)[];
   for (let i = 0; i < WARM_UP; i++) for (const name of names) measures[name](text);
-  // Interleaved, so that a slow moment of the machine hits all three alike.
   for (let run = 0; run < RUNS; run++) {
     for (const name of names) {
       const start = performance.now();
@@ -110,8 +109,9 @@ function main(): void {
     }
   }
 
-  const base = median(samples.parse);
-  const ratio = (name: keyof typeof measures) => (median(samples[name]) / base).toFixed(2);
+  // Each run's ratio to JSON.parse of the same moment, so a slow phase of the machine cancels out.
+  const ratio = (name: keyof typeof measures) =>
+    median(samples[name].map((time, run) => time / (samples.parse[run] as number))).toFixed(2);
   process.stdout.write(`decode+convert/JSON.parse: ${ratio('ours')}× (goal ≤ 2.0×)\n`);
   process.stdout.write(`lossless-json decode+convert/JSON.parse: ${ratio('peer')}× (peer)\n`);
 }

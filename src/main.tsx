@@ -16,6 +16,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { checkVersion } from '@/common/checkVersion';
 import { Constants } from '@/common/Constants';
 import { DialogHost } from '@/common/dialogs';
+import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { Icon, type IconName } from '@/common/Icon';
 import { log } from '@/common/log';
 import { navigationRef } from '@/common/navigation';
@@ -138,30 +139,32 @@ export function MyStatelessWrap() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => '禾果优惠券' }}
-        >
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              // iOS page transitions on every platform
-              ...TransitionPresets.SlideFromRightIOS,
-              gestureEnabled: true,
-            }}
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => '禾果优惠券' }}
           >
-            <Stack.Screen name="NavigatorPage" component={NavigatorPage} />
-            {pageScreens.map((s) => (
-              <Stack.Screen
-                key={s.name}
-                name={s.name}
-                component={s.component}
-                options={s.options}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                // iOS page transitions on every platform
+                ...TransitionPresets.SlideFromRightIOS,
+                gestureEnabled: true,
+              }}
+            >
+              <Stack.Screen name="NavigatorPage" component={NavigatorPage} />
+              {pageScreens.map((s) => (
+                <Stack.Screen
+                  key={s.name}
+                  name={s.name}
+                  component={s.component}
+                  options={s.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
         <DialogHost />
         <OverlayHost />
       </SafeAreaProvider>

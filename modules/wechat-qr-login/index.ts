@@ -23,10 +23,10 @@ declare class WechatQrLoginModule extends NativeModule<Events> {
     nonceStr: string,
     timeStamp: string,
     signature: string,
-  ): boolean;
-  stopAuth(): boolean;
+  ): Promise<boolean>;
+  stopAuth(): Promise<boolean>;
   /** Android only: an authorization request to the WeChat app that keeps its state. */
-  sendAuth?(appId: string, scope: string, state: string): boolean;
+  sendAuth?(appId: string, scope: string, state: string): Promise<boolean>;
 }
 
 export type { WechatQrLoginModule };

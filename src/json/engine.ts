@@ -146,8 +146,13 @@ function place(placement: Placement, fields: readonly Field[], shape: Shape): nu
   return placement.at;
 }
 
-/** The value of each field in the map, in field order; undefined where the key is missing. */
-function memberAt(map: JsonObject, at: number[] | undefined, field: Field, i: number) {
+/** The value of field `i` in the map; undefined where its key is missing. */
+function memberAt(
+  map: JsonObject,
+  at: number[] | undefined,
+  field: Field,
+  i: number,
+): JsonValue | undefined {
   if (at === undefined) return map.get(field.key);
   const slot = at[i] as number;
   return slot < 0 ? undefined : (map as ShapedMap).valueList[slot];

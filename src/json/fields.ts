@@ -39,25 +39,36 @@ export type Field =
   | RecordField
   | RecordListField;
 
+/** Any scalar as text: 7 → "7", 13.0 → "13.0", true → "true"; a list or map as its JSON text. */
 export const text = <const K extends string>(key: K): TextField<K> => ({ key, kind: 'text' });
+/**
+ * An integer from a number (reals truncated toward zero) or an integer literal text (others give
+ * absent). Beyond ±(2^53 − 1) a number is a conversion error and a text gives absent.
+ */
 export const integer = <const K extends string>(key: K): IntegerField<K> => ({
   key,
   kind: 'integer',
 });
+/** A real from a number or a decimal text (others give absent). */
 export const real = <const K extends string>(key: K): RealField<K> => ({ key, kind: 'real' });
+/** Only true or false; anything else is a conversion error. */
 export const flag = <const K extends string>(key: K): FlagField<K> => ({ key, kind: 'flag' });
+/** Any JSON value, kept as decoded. */
 export const untyped = <const K extends string>(key: K): UntypedField<K> => ({
   key,
   kind: 'untyped',
 });
+/** A list of JSON values, copied with its elements kept as decoded. */
 export const untypedList = <const K extends string>(key: K): UntypedListField<K> => ({
   key,
   kind: 'untypedList',
 });
+/** A nested record of the given type, made new from a JSON object. */
 export const record = <const K extends string, T>(
   key: K,
   type: RecordType<T>,
 ): RecordField<K, T> => ({ key, kind: 'record', type });
+/** A list of JSON objects, each made a new record of the given type. */
 export const recordList = <const K extends string, T>(
   key: K,
   type: RecordType<T>,

@@ -65,7 +65,7 @@ export const weChat: WeChat = {
   async sendAuthRequest(scope, state) {
     if (Platform.OS === 'android') {
       if (!WechatQrLogin?.sendAuth || appId === null) return false;
-      return WechatQrLogin.sendAuth(appId, scope, state);
+      return WechatQrLogin.sendAuth(appId, scope, state).catch(() => false);
     }
     if (!sdk) return false;
     try {
@@ -88,11 +88,11 @@ export const weChat: WeChat = {
       request.nonceStr,
       request.timeStamp,
       request.signature,
-    );
+    ).catch(() => false);
   },
 
   async stopAuthByQRCode() {
-    return WechatQrLogin ? WechatQrLogin.stopAuth() : false;
+    return WechatQrLogin ? WechatQrLogin.stopAuth().catch(() => false) : false;
   },
 
   async shareText({ text }) {

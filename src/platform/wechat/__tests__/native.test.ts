@@ -17,9 +17,9 @@ function fakeModule<T extends object>(methods: T) {
 
 const mockWechatModule = fakeModule({});
 const mockQrModule = fakeModule({
-  auth: jest.fn(() => true),
-  stopAuth: jest.fn(() => true),
-  sendAuth: jest.fn(() => true),
+  auth: jest.fn(async () => true),
+  stopAuth: jest.fn(async () => true),
+  sendAuth: jest.fn(async () => true),
 });
 const mockSdk = {
   registerApp: jest.fn(),
