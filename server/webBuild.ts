@@ -18,7 +18,8 @@ export function ensureWebBuild(): void {
   log('exporting the web build to dist/ ...');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
-    stdio: 'inherit',
+    // the exporter's progress goes to stderr, so callers' own output stays clean
+    stdio: ['ignore', process.stderr, 'inherit'],
     env: {
       ...process.env,
       CI: process.env.CI ?? '1',

@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { checkVersion } from '@/common/checkVersion';
@@ -28,6 +27,7 @@ import { didChangeAppLifecycleState, startConsented } from '@/common/startup';
 import { Version } from '@/common/Version';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from '@/page/shellPages';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { onLifecycleChange } from '@/platform/lifecycle';
 
 export const BAR_ACTIVE = '#2196F3';
@@ -137,7 +137,7 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: BAR_
 /** The root application: navigators below, dialogs and the loading overlay above them. */
 export function MyStatelessWrap() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ErrorBoundary>
           <NavigationContainer
@@ -168,7 +168,7 @@ export function MyStatelessWrap() {
         <DialogHost />
         <OverlayHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,13 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 /*
  * Modal dialogs above everything, the navigators included. A tap on the barrier never closes
@@ -11,6 +19,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Where the content sits. */
   align?: 'center' | 'bottom';
+  /** 'slideUp': the content rises one screen height in 400 ms, as the slide-up page route does. */
+  transition?: 'none' | 'slideUp';
 }
 
 interface DialogEntry {
@@ -67,6 +77,24 @@ export function openDialogCount(): number {
   return entries.length;
 }
 
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const SLIDE_UP_MS = 400;
+
+function SlideUp({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SLIDE_UP_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -103,7 +131,11 @@ export function DialogHost() {
               { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' },
             ]}
           />
-          {entry.render(() => close(entry.id))}
+          {entry.options.transition === 'slideUp' ? (
+            <SlideUp>{entry.render(() => close(entry.id))}</SlideUp>
+          ) : (
+            entry.render(() => close(entry.id))
+          )}
         </View>
       ))}
     </>

@@ -33,6 +33,19 @@ jest.mock('@/platform/wechat', () => ({
     }),
   },
 }));
+jest.mock('@/bridges/kepler', () => ({
+  initKepler: jest.fn(async () => {
+    calls.push('initKepler');
+    return {};
+  }),
+  setKeplerOpenByH5: jest.fn(),
+}));
+jest.mock('@/bridges/taobao', () => ({
+  initAlibc: jest.fn(async () => {
+    calls.push('initAlibc');
+    return { errorCode: '0', errorMessage: '' };
+  }),
+}));
 jest.mock('@/platform/app', () => ({ exitApp: jest.fn() }));
 jest.mock('@/platform/launcher', () => ({
   openUrl: jest.fn(async () => true),
@@ -64,6 +77,8 @@ function pressBack() {
 const logged: string[] = [];
 const DOWNLOAD = 'https://dl.example.com/heguo.apk';
 const CONSENTED = [
+  'initKepler',
+  'initAlibc',
   'registerApp',
   'isWeChatInstalled',
   'checkLoginState',

@@ -118,15 +118,16 @@ export function Login() {
     answerHandler.current = onAnswer;
   });
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      // A login that answers after this is ignored: the user has left the page.
       open.current = false;
       stopListening.current?.();
       stopListening.current = null;
       qrDialog.current?.close();
-    },
-    [],
-  );
+    };
+  }, []);
 
   const deviceLogin = () => {
     new Apis()

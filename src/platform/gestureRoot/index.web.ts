@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+// The web build has no native gestures to host; leaving the gesture library out of it keeps a
+// large part of the initial bundle away.
+export const GestureRoot = View;
