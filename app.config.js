@@ -10,4 +10,20 @@ for (const [name, value] of Object.entries(origins)) {
   if (value) checkOrigin(name, value);
 }
 
-module.exports = ({ config }) => config;
+const weChatAppId = process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5c0ffee5c0ffee00';
+
+module.exports = ({ config }) => {
+  const ios = { ...config.ios };
+  // WeChat answers through the AppID scheme and the universal link on the API host.
+  ios.infoPlist = {
+    ...ios.infoPlist,
+    CFBundleURLTypes: [
+      ...(ios.infoPlist?.CFBundleURLTypes ?? []),
+      { CFBundleURLName: 'weixin', CFBundleURLSchemes: [weChatAppId] },
+    ],
+  };
+  if (origins.EXPO_PUBLIC_API_ORIGIN) {
+    ios.associatedDomains = [`applinks:${new URL(origins.EXPO_PUBLIC_API_ORIGIN).host}`];
+  }
+  return { ...config, ios };
+};

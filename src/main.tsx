@@ -18,7 +18,7 @@ import { DialogHost } from '@/common/dialogs';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { Icon, type IconName } from '@/common/Icon';
 import { log } from '@/common/log';
-import { navigationRef } from '@/common/navigation';
+import { navigationRef, onNavigationStateChange } from '@/common/navigation';
 import { OverlayHost } from '@/common/OverlayHost';
 import type { RootStackParamList } from '@/common/routes';
 import { pageScreens } from '@/common/screens';
@@ -142,14 +142,16 @@ export function MyStatelessWrap() {
         <ErrorBoundary>
           <NavigationContainer
             ref={navigationRef}
+            onStateChange={onNavigationStateChange}
             theme={theme}
             documentTitle={{ formatter: () => '禾果优惠券' }}
           >
             <Stack.Navigator
               screenOptions={{
                 headerShown: false,
-                // iOS page transitions on every platform
+                // iOS page transitions on every platform, the web included
                 ...TransitionPresets.SlideFromRightIOS,
+                animation: 'default',
                 gestureEnabled: true,
               }}
             >

@@ -9,6 +9,8 @@ const timing = {
 
 /** The slide-up page route: rises a full page height in 400 ms and slides back down on close. */
 export const AnimateRouter: StackNavigationOptions = {
+  // the stack animates nothing on web unless told to
+  animation: 'default',
   gestureDirection: 'vertical',
   transitionSpec: { open: timing, close: timing },
   cardStyleInterpolator: ({ current, layouts }) => ({

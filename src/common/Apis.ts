@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/json';
+import { encodeJson } from '@/json/encode';
 import {
   BannerActivityInfoEntity,
   type BannerActivityInfoData,
@@ -73,7 +73,7 @@ export class Apis {
       {},
       SystemVersionEntity,
     );
-    log(`system version: ${entity ? JSON.stringify(entity.toJson()) : 'none'}`);
+    log(`system version: ${entity ? encodeJson(entity.toJson()) : 'none'}`);
     return entity?.data ?? undefined;
   }
 
@@ -150,5 +150,3 @@ export class Apis {
     return undefined;
   }
 }
-
-export type { JsonObject };

@@ -29,7 +29,8 @@ const results = new Map<string, unknown>();
 const unplaced: { route: RouteName; before: Set<string>; resolve: (result: unknown) => void }[] =
   [];
 
-function onState(state: NavigationState | undefined): void {
+/** Handed to the container's `onStateChange`, so it follows whichever container is mounted. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
   const routes = state?.routes ?? [];
   const open = new Set(routes.map((r) => r.key));
   for (const push of unplaced.splice(0)) {
@@ -46,8 +47,6 @@ function onState(state: NavigationState | undefined): void {
   }
 }
 
-let listening = false;
-
 /**
  * Opens a page and resolves when it closes: with what the page passed to `finish`, or with
  * undefined when it was closed by back or gesture.
@@ -56,10 +55,6 @@ export function pushForResult<T, R extends RouteName = RouteName>(
   ...[route, params]: PushArgs<R>
 ): Promise<T | undefined> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
-  if (!listening) {
-    listening = true;
-    navigationRef.addListener('state', (e) => onState(e.data.state as NavigationState));
-  }
   const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
   return new Promise<T | undefined>((resolve) => {
     unplaced.push({ route, before, resolve: resolve as (result: unknown) => void });

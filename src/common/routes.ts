@@ -16,6 +16,14 @@ export type RootStackParamList = {
   TabPage: { title: string; tabs: readonly LinkTab[]; itemType: number };
   FirstOrderGiftList: undefined;
   ItemDetail: { item: ProductRecord };
+  Withdraw: undefined;
+  /** Closes with true after a logout, with "callback" from its back arrow. */
+  Settings: undefined;
+  FindLostOrder: undefined;
+  Help: undefined;
+  /** The user's own orders (1) or the friends' orders (2). */
+  OrderList: { kind: 1 | 2 };
+  FriendList: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,7 +1,13 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { ItemDetail } from '@/page/ItemDetail';
 import { Login } from '@/page/login/Login';
+import { FindLostOrder } from '@/page/my/FindLostOrder';
+import { Help } from '@/page/my/Help';
+import { FriendListPage, OrderListPage } from '@/page/my/ListPages';
+import { Settings } from '@/page/my/Settings';
+import { Withdraw } from '@/page/my/Withdraw';
 import { SearchBar } from '@/page/search/SearchBar';
 import { SearchResultPage } from '@/page/search/SearchResultPage';
 import { FirstOrderGiftListPage } from '@/widgets/FirstOrderGiftListItem';
@@ -24,11 +30,6 @@ function Placeholder({ route }: { route: { params: RootStackParamList['Placehold
   return <PlaceholderPage title={route.params.title} />;
 }
 
-// Stands in until the item detail page lands; the route and its params stay.
-function ItemDetail({ route }: { route: { params: RootStackParamList['ItemDetail'] } }) {
-  return <PlaceholderPage title={route.params.item.title ?? ''} />;
-}
-
 /** Every page that can be pushed above the shell. */
 export const pageScreens: readonly PageScreen[] = [
   { name: 'Placeholder', component: Placeholder },
@@ -39,4 +40,10 @@ export const pageScreens: readonly PageScreen[] = [
   { name: 'TabPage', component: TabPageScreen },
   { name: 'FirstOrderGiftList', component: FirstOrderGiftListPage },
   { name: 'ItemDetail', component: ItemDetail },
+  { name: 'Withdraw', component: Withdraw },
+  { name: 'Settings', component: Settings },
+  { name: 'FindLostOrder', component: FindLostOrder },
+  { name: 'Help', component: Help },
+  { name: 'OrderList', component: OrderListPage },
+  { name: 'FriendList', component: FriendListPage },
 ];

@@ -1,6 +1,7 @@
 import '@/common/e2eHooks';
 import { PlaceholderPage } from '@/common/PlaceholderPage';
 import { JD_TABS, OptimusTabPage, TAOBAO_TABS } from '@/common/TabPageLoadTemplate';
+import { My } from '@/page/my/My';
 
 /** The four pages of the bottom bar, in bar order. */
 export function HomePage() {
@@ -16,5 +17,5 @@ export function JdListsPage() {
 }
 
 export function MyPage() {
-  return <PlaceholderPage title="我的" />;
+  return <My />;
 }

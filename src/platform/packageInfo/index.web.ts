@@ -1,14 +1,10 @@
-import Constants from 'expo-constants';
-
+import appJson from '../../../app.json';
 import type { PackageInfo } from './types';
 
 export type { PackageInfo } from './types';
 
-// A web build has no package: the app config it was built from stands in for it.
+// A web build has no package, and an exported web bundle carries no manifest: the app config it
+// was built from stands in for both.
 export async function packageInfo(): Promise<PackageInfo> {
-  const config = Constants.expoConfig;
-  const version = config?.version;
-  const buildNumber = config?.ios?.buildNumber ?? config?.android?.versionCode?.toString();
-  if (!version || !buildNumber) throw new Error('package information unavailable');
-  return { version, buildNumber };
+  return { version: appJson.expo.version, buildNumber: appJson.expo.ios.buildNumber };
 }

@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
-import { navigationRef, pushForResult } from '@/common/navigation';
+import { navigationRef, onNavigationStateChange, pushForResult } from '@/common/navigation';
 import type { RootStackParamList } from '@/common/routes';
 import { sessionStore } from '@/common/sessionStore';
 import { settings } from '@/common/settings';
@@ -93,7 +93,7 @@ function Harness() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="NavigatorPage" component={Opener} />
           <Stack.Screen name="Login" component={Login} />

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The headless clipboard outlives a test: start empty, and leave nothing for the next one.
+test.beforeEach(async ({ context, page, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.goto(`${baseURL}/coupon/privacy/privacy_normal.htm`);
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+});
+test.afterEach(async ({ page }) => {
+  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
+});
+
+/** Opens the app and waits until its start-up check has found the clipboard empty. */
+async function openChecked(openApp: () => Promise<Page>, page: Page): Promise<Page> {
+  const emptyCheck = page.waitForEvent('console', {
+    predicate: (m) => m.text() === '##clipboard value is null',
+  });
+  await openApp();
+  await emptyCheck;
+  return page;
+}
+
+/** Sends the page to the background and back, as switching apps does. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+function setClipboard(page: Page, text: string): Promise<void> {
+  return page.evaluate((t) => navigator.clipboard.writeText(t), text);
+}
+
+function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+test('a copied product link offers the product, whose red button opens its page', async ({
+  openApp,
+  page,
+  request,
+  baseURL,
+}) => {
+  const list = await request.get(`${baseURL}/coupon/app/getOptimus?pageNo=1&type=28026&itemType=1`);
+  const first = ((await list.json()) as { data: { h5Url: string; title: string }[] }).data[0]!;
+  await openChecked(() => openApp(), page);
+
+  await setClipboard(page, `看看这个 ${first.h5Url}`);
+  await backgroundAndBack(page);
+  const dialog = page.getByTestId('clipboard-dialog');
+  await expect(dialog.getByText('检测到内容')).toBeVisible();
+  await expect(dialog.getByText(first.title)).toBeVisible();
+  await expect(dialog.getByText('券', { exact: true })).toBeVisible();
+  await expect.poll(() => readClipboard(page)).toBe('');
+  await page.screenshot({ path: 'test-results/clipboard-product.png' });
+
+  // a second return finds the clipboard wiped: still one dialog
+  await backgroundAndBack(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('clipboard-dialog')).toHaveCount(1);
+
+  await dialog.getByRole('button', { name: /^赚 .+元$/ }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('复制链接去购买或者分享链接给好友同样能或得购物返利')).toBeVisible();
+  await expect(page.getByText(first.title).first()).toBeVisible();
+});
+
+test('a copied keyword offers a search with it in the field', async ({ openApp, page }) => {
+  await openChecked(() => openApp(), page);
+  await setClipboard(page, '连衣裙');
+  await backgroundAndBack(page);
+  const dialog = page.getByTestId('clipboard-key-query-dialog');
+  await expect(dialog.getByText('是否搜索关键词?')).toBeVisible();
+  await expect(dialog.getByText('连衣裙')).toBeVisible();
+  await expect.poll(() => readClipboard(page)).toBe('');
+  await page.screenshot({ path: 'test-results/clipboard-keyword.png' });
+
+  await dialog.getByRole('button', { name: '去查询' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toHaveValue('连衣裙');
+});
+
+test('a link that earns nothing shows the toast and wipes the clipboard', async ({
+  openApp,
+  page,
+}) => {
+  await openChecked(() => openApp(), page);
+  await setClipboard(page, 'https://item.taobao.com/item.htm?id=999999999');
+  await backgroundAndBack(page);
+  await expect(page.getByText('此商品没有优惠券或者返利,可尝试关键词搜索')).toBeVisible();
+  await expect.poll(() => readClipboard(page)).toBe('');
+  await expect(page.getByRole('alert').filter({ hasText: '检测到内容' })).toHaveCount(0);
+});
+
+test('without network the text is kept for the next return', async ({ openApp, page }) => {
+  await openChecked(() => openApp(), page);
+  await page.route('**/coupon/app/query?**', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
+  await setClipboard(page, '连衣裙');
+  const failed = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('quiet request query failed'),
+  });
+  await backgroundAndBack(page);
+  await failed;
+  expect(await readClipboard(page)).toBe('连衣裙');
+  await expect(page.getByTestId('clipboard-key-query-dialog')).toHaveCount(0);
+
+  await backgroundAndBack(page);
+  await expect(page.getByTestId('clipboard-key-query-dialog')).toBeVisible();
+});

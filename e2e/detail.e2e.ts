@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type SimulatedDevice } from './fixtures';
+
+interface PreviewEvent {
+  kind: string;
+  op?: string;
+  url?: string;
+  text?: string;
+  title?: string;
+  description?: string;
+}
+
+function previewEvents(page: Page): Promise<PreviewEvent[]> {
+  return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
+}
+
+// The headless clipboard outlives a test: start empty, and leave nothing for the next one.
+test.beforeEach(async ({ context, page, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.goto(`${baseURL}/coupon/privacy/privacy_normal.htm`);
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+});
+test.afterEach(async ({ page }) => {
+  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
+});
+
+/** Opens the first card of the Taobao lists, whose first product is a Taobao one. */
+async function openFirstTaobaoItem(
+  openApp: (o: { device: SimulatedDevice }) => Promise<Page>,
+  device: SimulatedDevice,
+): Promise<Page> {
+  const page = await openApp({ device });
+  await expect
+    .poll(async () => (await previewEvents(page)).some((e) => e.op === 'isWeChatInstalled'))
+    .toBe(true);
+  await page.getByRole('tab', { name: '淘宝专场' }).click();
+  await page
+    .getByRole('button', { name: /^返.+元$/ })
+    .first()
+    .click();
+  await expect(page.getByText('复制链接去购买或者分享链接给好友同样能或得购物返利')).toBeVisible();
+  return page;
+}
+
+test('a card opens the detail page, whose copy button puts the 口令 on the clipboard', async ({
+  openApp,
+}) => {
+  const page = await openFirstTaobaoItem(openApp, {});
+  await expect(page.getByText(/^券后价:/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  // no Taobao app and no WeChat on this phone
+  await expect(page.getByRole('button', { name: /^省 / })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
+  await expect(page.getByText('去领取')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/detail-taobao.png' });
+
+  await page.getByRole('button', { name: '复制口令' }).click();
+  await expect(page.getByText('口令已复制')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^￥[A-Za-z0-9]{8,16}￥ /);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '复制口令' })).toBeHidden();
+});
+
+test('with the Taobao app the buy button hands off after the login', async ({ openApp }) => {
+  const page = await openFirstTaobaoItem(openApp, { installedApps: ['taobao://'] });
+  const buy = page.getByRole('button', { name: /^省 \d+(\.\d+)?元$/ });
+  await expect(buy).toBeVisible();
+  await page.screenshot({ path: 'test-results/detail-buy.png' });
+
+  await buy.click();
+  const login = page.getByRole('button', { name: '设备一键登录' });
+  await expect(login).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await login.click();
+  await expect(login).toBeHidden();
+  // nothing is bought until the button is pressed again
+  expect((await previewEvents(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
+
+  await buy.click();
+  await expect
+    .poll(async () => (await previewEvents(page)).filter((e) => e.kind === 'openUrl'))
+    .toEqual([{ kind: 'openUrl', url: expect.stringMatching(/^taobao:\/\/item\.taobao\.com\//) }]);
+});
+
+test('with WeChat the share dialog slides up and shares the link text', async ({ openApp }) => {
+  const page = await openFirstTaobaoItem(openApp, { weChatInstalled: true });
+  await page.getByRole('button', { name: '分享' }).click();
+  const dialog = page.getByTestId('share-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('微信好友')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/detail-share.png' });
+
+  // the label does nothing, the picture shares; a tap on the barrier keeps the dialog
+  await dialog.getByText('微信好友').click();
+  await page.mouse.click(195, 200);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '微信好友' }).click();
+  await dialog.getByRole('button', { name: '微信好友' }).click();
+  const shares = (await previewEvents(page)).filter((e) => e.op === 'shareText');
+  expect(shares).toHaveLength(2);
+  expect(shares[0]).toMatchObject({ title: '商品链接', text: expect.stringMatching(/^￥/) });
+  expect(shares[0]?.description).toBe(shares[0]?.text);
+});

@@ -1,0 +1,224 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Constants } from '@/common/Constants';
+import { openDialog } from '@/common/dialogs';
+import { displayReal, picUrl } from '@/common/display';
+import { Icon, type IconName } from '@/common/Icon';
+import { log } from '@/common/log';
+import { usePageFinish } from '@/common/navigation';
+import { NonScaleText } from '@/common/NonScaleText';
+import type { RootStackParamList } from '@/common/routes';
+import { useSession } from '@/common/sessionStore';
+import { ShareDialog } from '@/common/ShareDialog';
+import { Palette } from '@/common/textStyles';
+import { encodeJson } from '@/json';
+import { canOpenUrl } from '@/platform/launcher';
+import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
+import type { ProductRecord } from '@/response/ProductRecord';
+import { AuthorizedElevatedButton } from '@/widgets/authorized/AuthorizedButtons';
+
+import { CouponPanel } from './itemDetail/CouponPanel';
+import {
+  appScheme,
+  copyTexts,
+  hasCoupon as readsAsCoupon,
+  tipsFor,
+} from './itemDetail/itemDetailRules';
+import { usePurchaseLinks } from './itemDetail/usePurchaseLinks';
+
+const LINKS_DELAY_MS = 100;
+const DEEP_ORANGE = '#FF5722';
+const ROUND_BUTTON = 'rgba(111,111,111,0.8)';
+const SHARE_BARRIER = 'rgba(158,158,158,0.4)';
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.round}
+    >
+      <Icon name={icon} size={25} color={Palette.white} />
+    </Pressable>
+  );
+}
+
+function ProductImage({ url }: { url: string | null }) {
+  const uri = picUrl(url);
+  // Square until the picture tells its own shape.
+  const [aspectRatio, setAspectRatio] = useState(1);
+  return (
+    <Image
+      source={uri === undefined ? null : { uri }}
+      contentFit="cover"
+      onLoad={(e) => {
+        const { width, height } = e.source;
+        if (width > 0 && height > 0) setAspectRatio(width / height);
+      }}
+      style={{ width: '100%', aspectRatio }}
+      accessible={false}
+    />
+  );
+}
+
+/** The page of one product: what it costs and earns, and the ways to buy or pass it on. */
+export function ItemDetailPage({ data }: { data: ProductRecord }) {
+  const { isWeChatInstalled } = useSession();
+  const finish = usePageFinish();
+  const insets = useSafeAreaInsets();
+  const { getPwd, withLinks } = usePurchaseLinks(data);
+  const [canOpenApp, setCanOpenApp] = useState(false);
+  const [hasCoupon] = useState(() => readsAsCoupon(data.couponAmount));
+
+  useEffect(() => {
+    const timer = setTimeout(() => getPwd(), LINKS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [getPwd]);
+
+  useEffect(() => {
+    log(encodeJson(data.toJson()));
+    let alive = true;
+    canOpenUrl(appScheme(data.itemType)).then(
+      (can) => {
+        log(`###canLaunch:${can}`);
+        if (can && alive) setCanOpenApp(true);
+      },
+      () => log('###canLaunch:false'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [data]);
+
+  const copy = copyTexts(data.itemType);
+  const copyLinks = (links: CouponUrlInfoData) => {
+    if (!links.kl) {
+      log('copy: the links carry no text');
+      return;
+    }
+    void Constants.copyText(links.kl, copy.toast);
+  };
+  const pay = (links: CouponUrlInfoData) => {
+    Constants.goPay(data, links).catch(() => log('goPay failed'));
+  };
+  const share = (links: CouponUrlInfoData) => {
+    openDialog(() => <ShareDialog urlInfo={links} />, {
+      barrierColor: SHARE_BARRIER,
+      align: 'bottom',
+      transition: 'slideUp',
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ProductImage url={data.picUrl} />
+        <View style={styles.body}>
+          <View style={styles.priceRow}>
+            <View style={styles.prices}>
+              <NonScaleText style={Constants.styleRed1}>
+                {`券后价:${displayReal(data.couponPrice)}`}
+              </NonScaleText>
+              <NonScaleText style={[Constants.styleGrey0, styles.reserve]}>
+                {data.reservePrice ?? ''}
+              </NonScaleText>
+            </View>
+            <NonScaleText style={styles.volume}>{`月售 ${data.volume ?? ''}`}</NonScaleText>
+          </View>
+          <NonScaleText style={[Constants.styleBlack1, styles.title]}>
+            {data.title ?? ''}
+          </NonScaleText>
+          <CouponPanel
+            couponAmount={data.couponAmount}
+            hasCoupon={hasCoupon}
+            onClaim={hasCoupon && isWeChatInstalled ? () => withLinks(pay) : undefined}
+          />
+          {tipsFor(data).map((tip) => (
+            <NonScaleText key={tip} style={[Constants.styleGrey1, styles.tip]}>
+              {tip}
+            </NonScaleText>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.topRow, { top: insets.top + 20 }]} pointerEvents="box-none">
+        <RoundButton icon="back" label="返回" onPress={() => finish()} />
+        {isWeChatInstalled && (
+          <RoundButton icon="share" label="分享" onPress={() => withLinks(share)} />
+        )}
+      </View>
+      <View style={[styles.bottomRow, { paddingBottom: insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => withLinks(copyLinks)}
+          style={({ pressed }) => [styles.action, styles.copy, pressed && styles.pressed]}
+        >
+          <NonScaleText style={Constants.styleWhite1}>{copy.label}</NonScaleText>
+        </Pressable>
+        {canOpenApp && (
+          <AuthorizedElevatedButton
+            action={() => withLinks(pay)}
+            style={[styles.action, styles.buy]}
+          >
+            <NonScaleText style={Constants.styleWhite1}>
+              {`省 ${displayReal(data.commissionAmout)}元`}
+            </NonScaleText>
+          </AuthorizedElevatedButton>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The route's page: hands the product record to the page. */
+export function ItemDetail({ route }: { route: { params: RootStackParamList['ItemDetail'] } }) {
+  return <ItemDetailPage data={route.params.item} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  scroll: { paddingBottom: 70 },
+  body: { paddingHorizontal: 10, paddingTop: 10 },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  prices: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
+  reserve: { marginLeft: 5, textDecorationLine: 'line-through' },
+  volume: { color: Palette.grey, fontSize: 11, marginLeft: 5 },
+  title: { backgroundColor: Palette.white, marginVertical: 10 },
+  tip: { marginVertical: 10 },
+  topRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  round: { padding: 5, borderRadius: 100, backgroundColor: ROUND_BUTTON },
+  bottomRow: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },
+  action: {
+    flex: 1,
+    height: 48,
+    borderRadius: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  copy: { backgroundColor: DEEP_ORANGE },
+  buy: { backgroundColor: Palette.red },
+  pressed: { opacity: 0.85 },
+});

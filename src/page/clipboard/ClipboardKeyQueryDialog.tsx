@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '@/common/Constants';
+import { openDialog, type DialogHandle } from '@/common/dialogs';
+import { push } from '@/common/navigation';
+import { NonScaleText } from '@/common/NonScaleText';
+
+import { DialogBox, DialogButtons, DialogTitle } from './dialogParts';
+
+/** Offers a search for a copied text that names no product. */
+export function ClipboardKeyQueryDialog({ text, close }: { text: string; close: () => void }) {
+  const query = () => {
+    close();
+    push('SearchBar', { keyword: text });
+  };
+  return (
+    <DialogBox height={175} testID="clipboard-key-query-dialog">
+      <View style={styles.content}>
+        <DialogTitle text="是否搜索关键词?" />
+        <View style={styles.textArea}>
+          <NonScaleText style={Constants.styleGrey1} numberOfLines={4} ellipsizeMode="tail">
+            {text}
+          </NonScaleText>
+        </View>
+        <DialogButtons confirmLabel="去查询" onIgnore={close} onConfirm={query} />
+      </View>
+    </DialogBox>
+  );
+}
+
+export function showClipboardKeyQueryDialog(text: string): DialogHandle {
+  return openDialog((close) => <ClipboardKeyQueryDialog text={text} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingTop: 10, justifyContent: 'flex-end' },
+  textArea: { flex: 1, padding: 10, alignItems: 'flex-start', justifyContent: 'flex-start' },
+});
