@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { deflateSync } from 'node:zlib';
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -27,7 +28,6 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
-  '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
@@ -59,7 +59,7 @@ function product(n: number, origin: string): string {
     azoneId: String(100000 + n),
     itemId: String(600000000000 + n),
     userType: n % 2,
-    picUrl: `${origin}/bench/pic/${n % 50}.svg`,
+    picUrl: `${origin}/bench/pic/${n % 50}.png`,
     title,
     reservePrice: `${price + 5}.00`,
     tbCouponUrl: `https://uland.taobao.com/coupon/edetail?e=${n}`,
@@ -75,13 +75,55 @@ function product(n: number, origin: string): string {
   }).replace(/}$/, `,"commissionAmout":${real(1 + (n % 30))},"couponPrice":${real(price)}}`);
 }
 
-function picture(n: number): string {
-  const hue = (n * 47) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300">` +
-    `<rect width="300" height="300" fill="hsl(${hue},60%,80%)"/>` +
-    `<circle cx="150" cy="150" r="70" fill="hsl(${hue},60%,45%)"/></svg>`
-  );
+// Product pictures are photos, decoded off the main thread: PNGs, not SVGs (which Chromium
+// rasterises while painting).
+function crc32(bytes: Buffer): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+const SIDE = 300;
+const pictures = new Map<number, Buffer>();
+
+function picture(n: number): Buffer {
+  const cached = pictures.get(n);
+  if (cached) return cached;
+  const raw = Buffer.alloc((SIDE * 3 + 1) * SIDE);
+  for (let y = 0; y < SIDE; y++) {
+    const row = y * (SIDE * 3 + 1);
+    for (let x = 0; x < SIDE; x++) {
+      const i = row + 1 + x * 3;
+      raw[i] = (n * 53 + x) & 255;
+      raw[i + 1] = (n * 97 + y) & 255;
+      raw[i + 2] = (x * y + n) & 255;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIDE, 0);
+  header.writeUInt32BE(SIDE, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  pictures.set(n, png);
+  return png;
 }
 
 interface Mock {
@@ -109,9 +151,9 @@ function startMock(): Promise<Mock> {
       send(res, 200, TYPES['.json']!, '{"errCode":0,"errMsg":"","data":[]}');
       return;
     }
-    const pic = /^\/bench\/pic\/(\d+)\.svg$/.exec(url.pathname);
+    const pic = /^\/bench\/pic\/(\d+)\.png$/.exec(url.pathname);
     if (pic) {
-      send(res, 200, TYPES['.svg']!, picture(Number(pic[1])));
+      send(res, 200, TYPES['.png']!, picture(Number(pic[1])));
       return;
     }
     const file = path.join(DIST, path.normalize(decodeURIComponent(url.pathname)));

@@ -72,6 +72,27 @@ test('a copied product link offers the product, whose red button opens its page'
   await expect(page.getByText(first.title).first()).toBeVisible();
 });
 
+test('a Pinduoduo comparison order only warns; its red button closes the dialog', async ({
+  openApp,
+  page,
+  request,
+  baseURL,
+}) => {
+  const list = await request.get(`${baseURL}/coupon/app/getOptimus?pageNo=1&type=28026&itemType=1`);
+  const items = ((await list.json()) as { data: { h5Url: string; itemType: number }[] }).data;
+  const pdd = items.find((i) => i.itemType === 5)!;
+  await openChecked(() => openApp(), page);
+
+  await setClipboard(page, pdd.h5Url);
+  await backgroundAndBack(page);
+  const dialog = page.getByTestId('clipboard-dialog');
+  await expect(dialog.getByText(/^拼多多比价订单会导致返利为0\.01/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/clipboard-pdd.png' });
+  await dialog.getByRole('button', { name: /^赚 .+元$/ }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('item-detail')).toHaveCount(0);
+});
+
 test('a copied keyword offers a search with it in the field', async ({ openApp, page }) => {
   await openChecked(() => openApp(), page);
   await setClipboard(page, '连衣裙');
@@ -99,17 +120,21 @@ test('a link that earns nothing shows the toast and wipes the clipboard', async 
   await expect(page.getByRole('alert').filter({ hasText: '检测到内容' })).toHaveCount(0);
 });
 
-test('without network the text is kept for the next return', async ({ openApp, page }) => {
+test('a refused query keeps the text for the next return', async ({ openApp, page }) => {
   await openChecked(() => openApp(), page);
-  await page.route('**/coupon/app/query?**', (route) => route.abort('internetdisconnected'), {
-    times: 1,
-  });
+  let refused = 0;
+  await page.route(
+    '**/coupon/app/query?**',
+    (route) => {
+      refused++;
+      return route.fulfill({ json: { errCode: 1001, errMsg: '系统繁忙', data: null } });
+    },
+    { times: 1 },
+  );
   await setClipboard(page, '连衣裙');
-  const failed = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('quiet request query failed'),
-  });
   await backgroundAndBack(page);
-  await failed;
+  await expect.poll(() => refused).toBe(1);
+  await page.waitForTimeout(300);
   expect(await readClipboard(page)).toBe('连衣裙');
   await expect(page.getByTestId('clipboard-key-query-dialog')).toHaveCount(0);
 

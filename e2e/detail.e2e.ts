@@ -25,6 +25,9 @@ test.afterEach(async ({ page }) => {
   await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
 });
 
+/** The detail page; the list it was opened from stays in the document under it. */
+const detail = (page: Page) => page.getByTestId('item-detail');
+
 /** Opens the first card of the Taobao lists, whose first product is a Taobao one. */
 async function openFirstTaobaoItem(
   openApp: (o: { device: SimulatedDevice }) => Promise<Page>,
@@ -39,7 +42,8 @@ async function openFirstTaobaoItem(
     .getByRole('button', { name: /^返.+元$/ })
     .first()
     .click();
-  await expect(page.getByText('复制链接去购买或者分享链接给好友同样能或得购物返利')).toBeVisible();
+  // the page has slid in from the right
+  await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
   return page;
 }
 
@@ -47,7 +51,8 @@ test('a card opens the detail page, whose copy button puts the 口令 on the cli
   openApp,
 }) => {
   const page = await openFirstTaobaoItem(openApp, {});
-  await expect(page.getByText(/^券后价:/)).toBeVisible();
+  await expect(detail(page).getByText(/^券后价:/)).toBeVisible();
+  await expect(detail(page).getByText(/^月售 \d+$/)).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
   // no Taobao app and no WeChat on this phone
   await expect(page.getByRole('button', { name: /^省 / })).toHaveCount(0);
@@ -61,7 +66,7 @@ test('a card opens the detail page, whose copy button puts the 口令 on the cli
   expect(copied).toMatch(/^￥[A-Za-z0-9]{8,16}￥ /);
 
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('button', { name: '复制口令' })).toBeHidden();
+  await expect(detail(page)).toHaveCount(0);
 });
 
 test('with the Taobao app the buy button hands off after the login', async ({ openApp }) => {

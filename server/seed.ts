@@ -1,5 +1,6 @@
 import { CATEGORIES, LIST_TABS, type Category } from './catalogue';
 import { markSeeded, type Db } from './db';
+import type { ProductRow } from './model';
 import { Rng, deriveSeed } from './random';
 
 export const PAGE_SIZE = 20;
@@ -8,27 +9,7 @@ export const PAGE_SIZE = 20;
 export const LOST_ORDER_BASE = 390000000000000000n;
 export const LOST_ORDER_COUNT = 20;
 
-interface NewProduct {
-  item_id: string;
-  kind: 'catalogue' | 'gift';
-  item_type: number;
-  platform: number;
-  category: string;
-  title: string;
-  shop_title: string;
-  shop_id: string;
-  user_type: number;
-  azone_id: number;
-  reserve_cents: number;
-  coupon_yuan: number;
-  commission_cents: number;
-  volume: number;
-  post_fee: number;
-  tb_pwd: string | null;
-  first_order_cents: number | null;
-  special_text: string | null;
-  description: string | null;
-}
+type NewProduct = Omit<ProductRow, 'seq'>;
 
 const COUPONS = [3, 5, 10, 15, 20, 30, 50, 100] as const;
 

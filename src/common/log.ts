@@ -3,6 +3,5 @@
  * WeChat codes, user records, clipboard text or base64 data.
  */
 export function log(...parts: unknown[]): void {
-  // eslint-disable-next-line no-restricted-syntax
   console.log(parts.map((p) => (typeof p === 'string' ? p : String(p))).join(' '));
 }

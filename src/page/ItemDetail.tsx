@@ -122,7 +122,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="item-detail">
       <ScrollView contentContainerStyle={styles.scroll}>
         <ProductImage url={data.picUrl} />
         <View style={styles.body}>

@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     fontSize: 16,
     color: Palette.black,
-    outlineStyle: 'none',
+    // the browser's focus ring would draw the outline the entry has none of
+    outlineWidth: 0,
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 30, marginLeft: 20 },
   mark: { width: 4, height: 16, backgroundColor: Palette.red, marginRight: 10 },

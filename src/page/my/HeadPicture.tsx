@@ -73,5 +73,5 @@ export function HeadPicture({ url }: { url: string }) {
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  progress: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

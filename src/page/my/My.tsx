@@ -158,7 +158,7 @@ export function My() {
   const reset = useCallback(() => setGeneration((g) => g + 1), []);
   const onLayout = useShownAgain(reset);
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View testID="my-page" style={styles.page} onLayout={onLayout}>
       <MyContent key={generation} reset={reset} />
     </View>
   );

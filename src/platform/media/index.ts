@@ -12,6 +12,19 @@ import type { Media } from './types';
 
 export type { Media, PhotoPermission, PickedImage } from './types';
 
+/*
+ * The members of expo-file-system's File used here, typed by hand: the web type-check resolves the
+ * package's web stub, whose File has none of them.
+ */
+interface NativeFile {
+  readonly uri: string;
+  bytes(): Promise<Uint8Array>;
+  write(content: Uint8Array): void;
+  delete(): void;
+}
+const fileAt = (...parts: ConstructorParameters<typeof File>) =>
+  new File(...parts) as unknown as NativeFile;
+
 // Galleries take bitmaps only.
 const GALLERY_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
@@ -37,7 +50,7 @@ export const media: Media = {
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { uri: asset.uri, bytes: () => new File(asset.uri).bytes() };
+    return { uri: asset.uri, bytes: () => fileAt(asset.uri).bytes() };
   },
 
   async saveToGallery(bytes) {
@@ -48,7 +61,7 @@ export const media: Media = {
     }
     try {
       if (!(await MediaLibrary.requestPermissionsAsync(true)).granted) return false;
-      const file = new File(Paths.cache, `picture-${Date.now()}.${type.extension}`);
+      const file = fileAt(Paths.cache, `picture-${Date.now()}.${type.extension}`);
       file.write(bytes);
       try {
         await MediaLibrary.saveToLibraryAsync(file.uri);

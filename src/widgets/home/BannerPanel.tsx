@@ -82,7 +82,7 @@ function BannerPage({
   const label = banner.title ?? undefined;
   if (!banner.activityUrl) {
     return (
-      <View accessibilityRole="image" accessibilityLabel={label} style={styles.fill}>
+      <View accessible accessibilityRole="image" accessibilityLabel={label} style={styles.fill}>
         <BannerPicture url={banner.imgUrl} />
       </View>
     );

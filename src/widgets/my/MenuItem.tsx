@@ -36,7 +36,7 @@ export function MenuItem({
   afterLoginAction,
 }: MenuItemProps) {
   const content = (
-    <View style={[styles.row, needsLogin && styles.gatedRow]}>
+    <View testID="menu-row" style={[styles.row, needsLogin && styles.gatedRow]}>
       <NonScaleText testID="menu-title" style={styles.text} numberOfLines={1}>
         {title}
       </NonScaleText>
@@ -46,7 +46,11 @@ export function MenuItem({
             {value}
           </NonScaleText>
         )}
-        {trailingIcon && <Icon name={trailingIcon} size={FONT} color={Palette.grey} />}
+        {trailingIcon && (
+          <View testID="menu-icon">
+            <Icon name={trailingIcon} size={FONT} color={Palette.grey} />
+          </View>
+        )}
       </View>
     </View>
   );

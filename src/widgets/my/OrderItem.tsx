@@ -21,12 +21,12 @@ const BADGES: Readonly<Record<number, { text: string; color: string }>> = {
 };
 const PAID = { text: '已付款', color: Palette.blue };
 
-export function orderBadge(status: number | null | undefined): { text: string; color: string } {
+function orderBadge(status: number | null | undefined): { text: string; color: string } {
   return (status !== null && status !== undefined && BADGES[status]) || PAID;
 }
 
 /** The two rebates of an order as shown; the actual one exists only once the order settled. */
-export function rebatesOf(order: OrderInfoData, kind: OrderKind): [string, string] {
+function rebatesOf(order: OrderInfoData, kind: OrderKind): [string, string] {
   const [estimated, actual] =
     kind === 1
       ? [order.preRebateAmount, order.rebateAmount]
@@ -66,10 +66,7 @@ export const OrderItem = Object.assign(
     return (
       <View style={styles.item}>
         <Line start={<Label>订单号</Label>} end={<Label>{order.orderId ?? ''}</Label>} />
-        <Line
-          start={<Label>下单时间</Label>}
-          end={<Label>{order.orderCreateTime ?? ''}</Label>}
-        />
+        <Line start={<Label>下单时间</Label>} end={<Label>{order.orderCreateTime ?? ''}</Label>} />
         <Line start={<Label>订单状态</Label>} end={getOrderStatus(order)} />
         <Line
           start={<Label>{`预估返利：${estimated}`}</Label>}

@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type SimulatedDevice } from './fixtures';
+
+const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
+const NOTICE = '有效邀请用户关注公众号最高得5元红包';
+const HEADER = '————— 店主推荐 —————';
+/** The stand-in's banners, in order: Taobao, JD, two plain pages. */
+const TAOBAO_BANNER = 0;
+
+interface PreviewEvent {
+  kind: string;
+  method?: string;
+  url?: string;
+}
+
+/** Names of the API endpoints the page calls from now on, in order. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    const at = pathname.indexOf('/coupon/app/');
+    if (at >= 0) calls.push(pathname.slice(at + '/coupon/app/'.length));
+  });
+  return calls;
+}
+
+async function openHome(
+  openApp: (o: { device: SimulatedDevice }) => Promise<Page>,
+  device: SimulatedDevice = {},
+) {
+  const page = await openApp({ device });
+  await expect(page.getByTestId('banner-panel')).toBeVisible();
+  await expect(page.getByText(HEADER)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+function events(page: Page): Promise<PreviewEvent[]> {
+  return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
+}
+
+/** Waits until banner `index` is the one in view, then taps it. */
+async function tapBanner(page: Page, index: number) {
+  const dot = page.getByTestId('banner-dot').nth(index);
+  await expect(dot).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  await page.getByTestId('banner-panel').click();
+}
+
+/** A finger drag on the page, as a phone would send it. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '设备一键登录' }).click();
+  await expect(page.getByRole('button', { name: '设备一键登录' })).toBeHidden();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:token'))).not.toBeNull();
+}
+
+test('the first screen shows banners, the five shortcuts, the notice and the picks', async ({
+  openApp,
+}) => {
+  const page = await openHome(openApp);
+  await expect(page.getByTestId('banner-dot')).toHaveCount(4);
+  for (const label of MENU) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  await expect(page.getByPlaceholder('商品链接或名称')).toBeVisible();
+  await expect(page.getByTestId('recommend-panel').getByRole('button')).toHaveCount(6);
+  await page.screenshot({ path: 'test-results/home-390x844.png' });
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the home page fits a 360 × 640 screen', async ({ openApp }) => {
+    const page = await openHome(openApp);
+    const box = await page.getByTestId('banner-panel').boundingBox();
+    expect(box?.width).toBe(340);
+    expect(box?.height).toBeCloseTo(340 * 0.5625, 0);
+    await page.screenshot({ path: 'test-results/home-360x640.png' });
+  });
+});
+
+test('a pull reloads only the recommendations', async ({ openApp }) => {
+  const page = await openHome(openApp);
+  const calls = recordApiCalls(page);
+  const notice = await page.getByText(NOTICE).boundingBox();
+  await drag(page, { x: 195, y: notice!.y }, 300);
+  await expect.poll(() => calls).toEqual(['getItemRecommends']);
+  await page.waitForLoadState('networkidle');
+  expect(calls).toEqual(['getItemRecommends']);
+  await expect(page.getByText(HEADER)).toBeVisible();
+});
+
+test('a visit to 我的 and back reloads nothing of the home page', async ({ openApp }) => {
+  const page = await openHome(openApp);
+  const calls = recordApiCalls(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('banner-panel')).toBeHidden();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByTestId('banner-panel')).toBeVisible();
+  await expect(page.getByText(HEADER)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(calls).toEqual([]);
+});
+
+test('a tap on the search entry opens the search page', async ({ openApp }) => {
+  const page = await openHome(openApp);
+  await page.getByPlaceholder('商品链接或名称').click();
+  await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toBeVisible();
+  await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toHaveValue('');
+});
+
+test('signed out, a banner opens the login page and nothing else', async ({ openApp }) => {
+  const page = await openHome(openApp, { installedApps: ['taobao://'] });
+  await tapBanner(page, TAOBAO_BANNER);
+  await expect(page.getByRole('button', { name: '设备一键登录' })).toBeVisible();
+  expect((await events(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
+});
+
+test('signed in but not authorized, 不差钱 runs the banner action', async ({ openApp }) => {
+  const page = await openHome(openApp, { installedApps: ['taobao://'] });
+  await tapBanner(page, TAOBAO_BANNER);
+  await signIn(page);
+  // the sign-in alone runs nothing
+  expect((await events(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
+
+  await tapBanner(page, TAOBAO_BANNER);
+  await expect(page.getByText('淘宝授权领返利？')).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-auth-prompt.png' });
+  await page.getByRole('button', { name: '不差钱' }).click();
+  await expect(page.getByText('淘宝授权领返利？')).toBeHidden();
+  await expect
+    .poll(async () => (await events(page)).filter((e) => e.kind === 'openUrl').map((e) => e.url))
+    .toEqual([expect.stringMatching(/^taobao:\/\/item\.taobao\.com\/item\.htm\?id=\w+$/)]);
+});
+
+test('去授权 signs in to Taobao and, once authorized, banners pass at once', async ({
+  openApp,
+}) => {
+  const page = await openHome(openApp, { installedApps: ['taobao://'] });
+  await tapBanner(page, TAOBAO_BANNER);
+  await signIn(page);
+
+  await tapBanner(page, TAOBAO_BANNER);
+  await page.getByRole('button', { name: '去授权' }).click();
+  await expect
+    .poll(async () => (await events(page)).filter((e) => e.kind === 'taobao').map((e) => e.method))
+    .toEqual(['loginTaoBao', 'openByUrl']);
+  const address = (await events(page)).find((e) => e.method === 'openByUrl')?.url;
+  expect(address).toBeDefined();
+
+  // What the SDK would show: the OAuth page, which sends the shopper on to the redirect page.
+  const visit = await page.request.get(address!);
+  expect(visit.ok()).toBe(true);
+  expect(new URL(visit.url()).pathname).toBe('/coupon/tbauth/');
+
+  // The app learns of it at the next refresh, which 去授权 starts before anything else.
+  await tapBanner(page, TAOBAO_BANNER);
+  await page.getByRole('button', { name: '去授权' }).click();
+  await expect(page.getByText('淘宝授权领返利？')).toBeHidden();
+  await page.waitForLoadState('networkidle');
+  expect((await events(page)).filter((e) => e.kind === 'taobao')).toHaveLength(2);
+
+  await tapBanner(page, TAOBAO_BANNER);
+  await expect
+    .poll(async () => (await events(page)).filter((e) => e.kind === 'openUrl'))
+    .toHaveLength(1);
+  await expect(page.getByText('淘宝授权领返利？')).toHaveCount(0);
+});
+
+test('a plain banner opens the in-app page with its title', async ({ openApp }) => {
+  const page = await openHome(openApp);
+  await tapBanner(page, 0);
+  await signIn(page);
+  await tapBanner(page, 2);
+  await page.getByRole('button', { name: '不差钱' }).click();
+  await expect(page.getByText('新人专享')).toBeVisible();
+});

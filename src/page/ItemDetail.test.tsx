@@ -1,0 +1,350 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Apis } from '@/common/Apis';
+import { closeTopDialog, DialogHost } from '@/common/dialogs';
+import { goPay } from '@/common/goPay';
+import { pushForResult } from '@/common/navigation';
+import { Overlay } from '@/common/overlay';
+import { sessionStore } from '@/common/sessionStore';
+import { CouponShapeBorder } from '@/common/shape/CouponShapeBorder';
+import { Palette } from '@/common/textStyles';
+import { setText } from '@/platform/clipboard';
+import { canOpenUrl } from '@/platform/launcher';
+import { weChat } from '@/platform/wechat';
+import { CouponModelDataResult } from '@/response/CouponModelEntity';
+import { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
+import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
+import { ItemInfoData } from '@/response/ItemInfoEntity';
+import type { ProductRecord } from '@/response/ProductRecord';
+import { UserInfoData } from '@/response/UserInfoEntity';
+
+import { ItemDetailPage } from './ItemDetail';
+import { COMMON_TIP, JD_TIP, PDD_TIP } from './itemDetail/itemDetailRules';
+
+jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/goPay', () => ({ goPay: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/common/navigation', () => ({
+  push: jest.fn(),
+  pushForResult: jest.fn(() => Promise.resolve(undefined)),
+  usePageFinish: () => jest.fn(),
+}));
+jest.mock('@/platform/launcher', () => ({ canOpenUrl: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ setText: jest.fn(), getText: jest.fn() }));
+jest.mock('@/platform/wechat', () => ({ weChat: { shareText: jest.fn() } }));
+
+const getPwd2 = jest.fn<Promise<CouponUrlInfoData | undefined>, [ProductRecord]>();
+(Apis as unknown as jest.Mock).mockImplementation(() => ({ getPwd2 }));
+const canOpen = canOpenUrl as jest.Mock;
+const copied = setText as jest.Mock;
+const handOff = goPay as jest.Mock;
+const shareText = weChat.shareText as jest.Mock;
+
+function links(kl = '￥AbCdEf12345￥ 好物'): CouponUrlInfoData {
+  return new CouponUrlInfoData().fromJson(
+    new Map([
+      ['schemaUrl', 'taobao://item.taobao.com/item.htm?id=612345678901'],
+      ['h5Url', 'https://example.test/coupon/item/612345678901.htm'],
+      ['kl', kl],
+    ]),
+  );
+}
+
+function item(itemType: number, couponAmount: string | null): ItemInfoData {
+  const data = new ItemInfoData();
+  Object.assign(data, {
+    itemType,
+    itemId: '612345678901',
+    title: '纯棉短袖T恤',
+    picUrl: '//img.example.test/a.jpg',
+    reservePrice: '59.00',
+    couponPrice: 54,
+    couponAmount,
+    volume: '1203',
+    commissionAmout: 2.5,
+  });
+  return data;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function open(data: ProductRecord) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ItemDetailPage data={data} />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  // the can-open answer
+  await act(async () => {});
+}
+
+/** Lets the 100 ms link request start. */
+async function afterStart() {
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+async function answer(p: { resolve: (v: CouponUrlInfoData | undefined) => void }, v?: unknown) {
+  await act(async () => {
+    p.resolve(v as CouponUrlInfoData | undefined);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getPwd2.mockReset();
+  canOpen.mockReset().mockResolvedValue(false);
+  copied.mockReset().mockResolvedValue(true);
+  handOff.mockClear();
+  shareText.mockReset().mockResolvedValue(true);
+  (pushForResult as jest.Mock).mockClear();
+  sessionStore.update({ userInfo: null, isWeChatInstalled: false });
+});
+
+afterEach(() => {
+  while (closeTopDialog());
+  // ends the toast a test left on screen
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('what the page shows', () => {
+  const cases = [1, 2, 3, 5].flatMap((itemType) =>
+    ['5', '0', null].flatMap((coupon) =>
+      [true, false].flatMap((app) =>
+        [true, false].map((weChat) => ({ itemType, coupon, app, weChat })),
+      ),
+    ),
+  );
+
+  it.each(cases)(
+    'type $itemType, coupon $coupon, app $app, WeChat $weChat',
+    async ({ itemType, coupon, app, weChat }) => {
+      getPwd2.mockReturnValue(new Promise(() => {}));
+      canOpen.mockResolvedValue(app);
+      sessionStore.update({ isWeChatInstalled: weChat });
+      await open(item(itemType, coupon));
+
+      expect(canOpen).toHaveBeenCalledWith(itemType === 2 ? 'openapp.jdmobile://' : 'taobao://');
+      const withCoupon = coupon === '5';
+      expect(screen.UNSAFE_getByType(CouponShapeBorder).props.fillColor).toBe(
+        withCoupon ? Palette.red : Palette.grey,
+      );
+      expect(screen.queryByText('￥') !== null).toBe(withCoupon);
+      expect(screen.queryByText('5') !== null).toBe(withCoupon);
+      expect(screen.queryByText('暂无优惠券') !== null).toBe(!withCoupon);
+      expect(screen.queryByRole('button', { name: '去领取' }) !== null).toBe(withCoupon && weChat);
+      expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(weChat);
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+
+      expect(screen.queryByText(JD_TIP) !== null).toBe(itemType === 2);
+      expect(screen.queryByText(PDD_TIP) !== null).toBe(itemType === 3);
+      expect(screen.getByText(COMMON_TIP)).toBeTruthy();
+
+      const copyLabel = itemType === 1 ? '复制口令' : '复制链接';
+      expect(screen.getByRole('button', { name: copyLabel })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '省 2.5元' }) !== null).toBe(app);
+
+      expect(screen.getByText('券后价:54.0')).toBeTruthy();
+      expect(screen.getByText('月售 1203')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['an amount that is not a number', 'abc'],
+    ['a negative amount', '-3'],
+    ['an empty amount', ''],
+  ])('%s counts as no coupon', async (_n, coupon) => {
+    getPwd2.mockReturnValue(new Promise(() => {}));
+    sessionStore.update({ isWeChatInstalled: true });
+    await open(item(1, coupon));
+    expect(screen.getByText('暂无优惠券')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '去领取' })).toBeNull();
+  });
+
+  it.each([
+    ['a first-order gift', new FirstOrderGiftItemData()],
+    ['a query result', new CouponModelDataResult()],
+  ])('reads %s as well', async (_n, data) => {
+    Object.assign(data, { itemType: 1, title: '保温杯', couponAmount: '3', commissionAmout: 1 });
+    getPwd2.mockReturnValue(new Promise(() => {}));
+    canOpen.mockResolvedValue(true);
+    await open(data);
+    expect(screen.getByText('保温杯')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '省 1.0元' })).toBeTruthy();
+  });
+});
+
+describe('the purchase links', () => {
+  it('asks for them 100 ms after the start, with the item', async () => {
+    getPwd2.mockReturnValue(new Promise(() => {}));
+    const data = item(1, '5');
+    await open(data);
+    await act(async () => {
+      jest.advanceTimersByTime(99);
+    });
+    expect(getPwd2).not.toHaveBeenCalled();
+    await afterStart();
+    expect(getPwd2.mock.calls).toEqual([[data]]);
+  });
+
+  it.each([
+    ['before the start request', false],
+    ['while the start request runs', true],
+  ])('copy pressed twice %s fetches once and copies once', async (_n, started) => {
+    const pending = deferred<CouponUrlInfoData | undefined>();
+    getPwd2.mockReturnValue(pending.promise);
+    await open(item(2, '5'));
+    if (started) await afterStart();
+    await press('复制链接');
+    await press('复制链接');
+    await afterStart();
+    expect(getPwd2).toHaveBeenCalledTimes(1);
+    expect(copied).not.toHaveBeenCalled();
+
+    await answer(pending, links('https://item.jd.com/100123.html'));
+    expect(copied.mock.calls).toEqual([['https://item.jd.com/100123.html']]);
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '链接已复制' });
+
+    await press('复制链接');
+    expect(getPwd2).toHaveBeenCalledTimes(1);
+    expect(copied).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'answers nothing',
+      (p: ReturnType<typeof deferred<CouponUrlInfoData | undefined>>) => p.resolve(undefined),
+    ],
+    [
+      'cannot be read',
+      (p: ReturnType<typeof deferred<CouponUrlInfoData | undefined>>) =>
+        p.reject(new Error('not convertible')),
+    ],
+  ])(
+    'a links request that %s leaves the page usable; the next press asks again',
+    async (_n, fail) => {
+      const first = deferred<CouponUrlInfoData | undefined>();
+      const second = deferred<CouponUrlInfoData | undefined>();
+      getPwd2.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      await open(item(1, '5'));
+      await afterStart();
+      await press('复制口令');
+      await act(async () => fail(first));
+      expect(copied).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: '复制口令' })).toBeTruthy();
+
+      await press('复制口令');
+      expect(getPwd2).toHaveBeenCalledTimes(2);
+      await answer(second, links());
+      expect(copied.mock.calls).toEqual([['￥AbCdEf12345￥ 好物']]);
+      expect(Overlay.current()).toEqual({ kind: 'toast', text: '口令已复制' });
+    },
+  );
+
+  it('links without a text copy nothing and claim nothing', async () => {
+    getPwd2.mockResolvedValue(links(''));
+    await open(item(1, '5'));
+    await afterStart();
+    await press('复制口令');
+    expect(copied).not.toHaveBeenCalled();
+    expect(Overlay.current().kind).toBe('none');
+  });
+
+  it('a signed-in buy hands off once the links arrive, and at once after', async () => {
+    const pending = deferred<CouponUrlInfoData | undefined>();
+    getPwd2.mockReturnValue(pending.promise);
+    canOpen.mockResolvedValue(true);
+    sessionStore.update({ userInfo: new UserInfoData() });
+    const data = item(1, '5');
+    await open(data);
+    await afterStart();
+    await press('省 2.5元');
+    expect(handOff).not.toHaveBeenCalled();
+    const answerLinks = links();
+    await answer(pending, answerLinks);
+    expect(handOff.mock.calls).toEqual([[data, answerLinks]]);
+    await press('省 2.5元');
+    expect(handOff).toHaveBeenCalledTimes(2);
+    expect(getPwd2).toHaveBeenCalledTimes(1);
+  });
+
+  it('a visitor pressing buy gets the login page and no hand-off', async () => {
+    getPwd2.mockResolvedValue(links());
+    canOpen.mockResolvedValue(true);
+    await open(item(1, '5'));
+    await afterStart();
+    await press('省 2.5元');
+    expect(pushForResult).toHaveBeenCalledWith('Login');
+    expect(handOff).not.toHaveBeenCalled();
+  });
+
+  it('"去领取" hands off without the login gate', async () => {
+    getPwd2.mockResolvedValue(links());
+    sessionStore.update({ isWeChatInstalled: true });
+    const data = item(1, '5');
+    await open(data);
+    await press('去领取');
+    expect(pushForResult).not.toHaveBeenCalled();
+    expect(handOff).toHaveBeenCalledTimes(1);
+    expect(handOff.mock.calls[0]?.[0]).toBe(data);
+  });
+
+  it('a page closed before the answer runs no follow-up', async () => {
+    const pending = deferred<CouponUrlInfoData | undefined>();
+    getPwd2.mockReturnValue(pending.promise);
+    sessionStore.update({ isWeChatInstalled: true });
+    await open(item(1, '5'));
+    await press('去领取');
+    screen.unmount();
+    await act(async () => pending.resolve(links()));
+    expect(handOff).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing', () => {
+  it('fetches the links first, then opens the share dialog, which shares from the picture', async () => {
+    const pending = deferred<CouponUrlInfoData | undefined>();
+    getPwd2.mockReturnValue(pending.promise);
+    sessionStore.update({ isWeChatInstalled: true });
+    await open(item(1, '5'));
+    await press('分享');
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+    await answer(pending, links());
+    expect(screen.getByTestId('share-dialog')).toBeTruthy();
+
+    // only the picture takes taps
+    fireEvent.press(screen.getByText('微信好友'));
+    expect(shareText).not.toHaveBeenCalled();
+    await press('微信好友');
+    await press('微信好友');
+    const share = {
+      text: '￥AbCdEf12345￥ 好物',
+      title: '商品链接',
+      description: '￥AbCdEf12345￥ 好物',
+    };
+    expect(shareText.mock.calls).toEqual([[share], [share]]);
+    expect(screen.getByTestId('share-dialog')).toBeTruthy();
+  });
+});

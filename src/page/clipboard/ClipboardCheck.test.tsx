@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/dialogs';
+import { push } from '@/common/navigation';
+import { Overlay } from '@/common/overlay';
+import { getText, setText } from '@/platform/clipboard';
+import { CouponModelDataResult } from '@/response/CouponModelEntity';
+
+import { ClipboardCheck } from './ClipboardCheck';
+import { PDD_WARNING } from './ClipboardDialog';
+
+jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/SharedPreferenceUtil', () => ({
+  SharedPreferenceUtil: { getToken: async () => null },
+}));
+jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ getText: jest.fn(), setText: jest.fn() }));
+
+const readClipboard = getText as jest.Mock;
+const writeClipboard = setText as jest.Mock;
+const pushed = push as jest.Mock;
+
+type Reply = { status?: number; body: string } | 'offline';
+let reply: Reply = 'offline';
+const fetchMock = jest.fn((_url: string) =>
+  reply === 'offline'
+    ? Promise.reject(new TypeError('Network request failed'))
+    : Promise.resolve({
+        status: reply.status ?? 200,
+        body: undefined,
+        text: () => Promise.resolve((reply as { body: string }).body),
+      }),
+);
+
+let logged: string[] = [];
+
+beforeAll(() => {
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+
+beforeEach(() => {
+  fetchMock.mockClear();
+  pushed.mockClear();
+  readClipboard.mockReset();
+  writeClipboard.mockReset().mockResolvedValue(true);
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => logged.push(line));
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  while (closeTopDialog());
+  Overlay.showToast('', 0);
+  jest.restoreAllMocks();
+});
+
+const product = {
+  itemType: 1,
+  itemId: '612345678901',
+  title: '纯棉短袖T恤男夏季宽松',
+  picUrl: '//img.example.test/a.jpg',
+  reservePrice: '59.00',
+  couponAmount: '5',
+  commissionAmout: 3.5,
+  couponPrice: 54.0,
+};
+
+function answer(data: object | null, errCode = 0): Reply {
+  return { body: JSON.stringify({ errCode, errMsg: errCode ? '参数错误' : '', data }) };
+}
+
+const found = (item: object = product) =>
+  answer({ haveResult: true, urlQuery: true, result: [item], recommends: [] });
+const noRebate = answer({ haveResult: false, urlQuery: true, result: [] });
+const keyword = answer({ haveResult: false, urlQuery: false, result: [] });
+
+/** Runs one check and lets the request, its answer and the dialog settle. */
+async function check(
+  clip: string | null,
+  answerWith: Reply = keyword,
+  checker = new ClipboardCheck(),
+) {
+  readClipboard.mockResolvedValue(clip);
+  reply = answerWith;
+  await act(async () => {
+    checker.check();
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+function shown(): string {
+  if (screen.queryByText('检测到内容')) return 'product';
+  if (screen.queryByText('是否搜索关键词?')) return 'keyword';
+  const overlay = Overlay.current();
+  return overlay.kind === 'toast' ? `toast ${overlay.text}` : 'nothing';
+}
+
+const LINK = 'https://item.taobao.com/item.htm?id=612345678901';
+const NO_REBATE_TOAST = 'toast 此商品没有优惠券或者返利,可尝试关键词搜索';
+
+describe('ClipboardCheck.check', () => {
+  it.each<[string, string | null, Reply, boolean, string, boolean]>([
+    ['an unreadable clipboard', null, keyword, false, 'nothing', false],
+    ['an empty clipboard', '', keyword, false, 'nothing', false],
+    ['only white space', '  \n\t ', keyword, false, 'nothing', false],
+    ['3000 characters', '衣'.repeat(3000), keyword, false, 'nothing', false],
+    ['2999 characters', '衣'.repeat(2999), keyword, true, 'keyword', true],
+    ['a product link', LINK, found(), true, 'product', true],
+    ['a link without rebate', LINK, noRebate, true, NO_REBATE_TOAST, true],
+    ['a keyword', ' 连衣裙 ', keyword, true, 'keyword', true],
+    ['an answer without data', '连衣裙', answer(null), true, 'keyword', true],
+    [
+      'a found flag with no product',
+      LINK,
+      answer({ haveResult: true, urlQuery: true, result: [] }),
+      true,
+      NO_REBATE_TOAST,
+      true,
+    ],
+    ['an itemType 5 product', LINK, found({ ...product, itemType: 5 }), true, 'product', true],
+    ['no network', LINK, 'offline', true, 'nothing', false],
+    ['errCode ≠ 0', LINK, answer(null, 1001), true, 'nothing', false],
+    ['status 500', LINK, { status: 500, body: '' }, true, 'nothing', false],
+    ['a body that is not JSON', LINK, { body: '<html>' }, true, 'nothing', false],
+    ['an answer that does not convert', LINK, answer({ haveResult: 1 }), true, 'nothing', false],
+  ])('%s', async (_n, clip, answerWith, sent, outcome, wiped) => {
+    await check(clip, answerWith);
+
+    expect(fetchMock).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) {
+      const url = new URL(fetchMock.mock.calls[0]![0]);
+      expect(url.pathname).toMatch(/\/coupon\/app\/query$/);
+      // sent as it is, untrimmed; the server works out the platform itself
+      expect(url.searchParams.get('q')).toBe(clip);
+      expect(url.searchParams.get('checkUrlQuery')).toBe('true');
+      expect(url.searchParams.has('pageNo')).toBe(false);
+      expect(url.searchParams.has('type')).toBe(false);
+    }
+    expect(shown()).toBe(outcome);
+    expect(writeClipboard.mock.calls).toEqual(wiped ? [['']] : []);
+    expect(logged[0]).toBe('检查剪切板');
+    if (clip?.trim()) expect(logged.filter((l) => l.includes(clip.trim()))).toEqual([]);
+  });
+
+  it('logs an empty clipboard as null', async () => {
+    await check('   ');
+    expect(logged).toEqual(['检查剪切板', '##clipboard value is null']);
+  });
+
+  it('a request that fails keeps the text for the next check', async () => {
+    await check(LINK, 'offline');
+    await check(LINK, found());
+    expect(shown()).toBe('product');
+    expect(writeClipboard.mock.calls).toEqual([['']]);
+  });
+
+  it('two checks of one text while its dialog is open show one dialog', async () => {
+    const checker = new ClipboardCheck();
+    // the wipe did not take, so the same text is read again
+    writeClipboard.mockResolvedValue(false);
+    await check('连衣裙', keyword, checker);
+    await check('连衣裙', keyword, checker);
+    expect(openDialogCount()).toBe(1);
+    await check(LINK, found(), checker);
+    expect(openDialogCount()).toBe(2);
+
+    act(() => {
+      closeTopDialog();
+      closeTopDialog();
+    });
+    await check('连衣裙', keyword, checker);
+    expect(openDialogCount()).toBe(1);
+  });
+});
+
+describe('the product dialog', () => {
+  it('shows the product and opens its page from the red button', async () => {
+    await check(LINK, found());
+    expect(screen.getByText(product.title)).toBeTruthy();
+    expect(screen.getByText('券')).toBeTruthy();
+    expect(screen.getByText('5 元 ')).toBeTruthy();
+    expect(screen.getByText('54.0')).toBeTruthy();
+    expect(screen.getByText(' 59.00 ')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '赚 3.5元' }));
+    expect(openDialogCount()).toBe(0);
+    expect(pushed).toHaveBeenCalledTimes(1);
+    const [route, params] = pushed.mock.calls[0]!;
+    expect(route).toBe('ItemDetail');
+    expect(params.item).toBeInstanceOf(CouponModelDataResult);
+    expect(params.item.title).toBe(product.title);
+  });
+
+  it.each([
+    ['type 3 orders', 3, '去下单', true],
+    ['type 5 only closes, after its warning', 5, '赚 3.5元', false],
+    ['type 2 names the rebate', 2, '赚 3.5元', true],
+  ])('%s', async (_n, itemType, label, opens) => {
+    await check(LINK, found({ ...product, itemType }));
+    expect(screen.queryByText(PDD_WARNING) !== null).toBe(itemType === 5);
+    expect(screen.queryByText(product.title) !== null).toBe(itemType !== 5);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(openDialogCount()).toBe(0);
+    expect(pushed).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('shows 0 for a missing coupon amount', async () => {
+    await check(LINK, found({ ...product, couponAmount: null }));
+    expect(screen.getByText('0 元 ')).toBeTruthy();
+  });
+
+  it('"忽略" only closes', async () => {
+    await check(LINK, found());
+    fireEvent.press(screen.getByRole('button', { name: '忽略' }));
+    expect(openDialogCount()).toBe(0);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the keyword dialog', () => {
+  it('"去查询" opens the search page with the text, untrimmed', async () => {
+    await check(' 连衣裙 ', keyword);
+    expect(screen.getByText(' 连衣裙 ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '去查询' }));
+    expect(openDialogCount()).toBe(0);
+    expect(pushed.mock.calls).toEqual([['SearchBar', { keyword: ' 连衣裙 ' }]]);
+  });
+
+  it('"忽略" only closes', async () => {
+    await check('连衣裙', keyword);
+    fireEvent.press(screen.getByRole('button', { name: '忽略' }));
+    expect(openDialogCount()).toBe(0);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+});

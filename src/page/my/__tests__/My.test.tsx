@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { sessionStore } from '@/common/sessionStore';
+import type { UserInfoData } from '@/response/UserInfoEntity';
+
+import { My } from '../My';
+import { makeUser } from '../testUsers';
+
+jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+
+const mockNav = {
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+  top: 'NavigatorPage',
+};
+jest.mock('@/common/navigation', () => ({
+  push: (...a: unknown[]) => mockNav.push(...a),
+  pushForResult: (...a: unknown[]) => mockNav.pushForResult(...a),
+  navigationRef: { isReady: () => true, getCurrentRoute: () => ({ name: mockNav.top }) },
+}));
+
+const FIGURES = ['本月收益', '可用余额', '待收货金额', '历史收益'];
+
+function texts(list: string, id: 'menu-title' | 'menu-value') {
+  return within(screen.getByTestId(list))
+    .getAllByTestId(id)
+    .map((n) => n.props.children as string);
+}
+
+function signIn(user: UserInfoData | null, isWeChatInstalled = false) {
+  act(() => sessionStore.update({ userInfo: user, isWeChatInstalled }));
+}
+
+async function press(node: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(node);
+  });
+}
+
+beforeEach(() => {
+  mockNav.push.mockReset();
+  mockNav.pushForResult.mockReset();
+  mockNav.top = 'NavigatorPage';
+  signIn(null);
+});
+
+describe('rows', () => {
+  it.each`
+    who          | user                      | weChat   | figures                                         | menus
+    ${'visitor'} | ${null}                   | ${false} | ${FIGURES}                                      | ${['订单找回', '我的订单']}
+    ${'visitor'} | ${null}                   | ${true}  | ${[...FIGURES, '历史提现金额']}                 | ${['订单找回', '我的订单']}
+    ${'level 0'} | ${makeUser({ level: 0 })} | ${false} | ${FIGURES}                                      | ${['订单找回', '我的订单']}
+    ${'level 0'} | ${makeUser({ level: 0 })} | ${true}  | ${[...FIGURES, '历史提现金额']}                 | ${['订单找回', '我的订单']}
+    ${'level 1'} | ${makeUser({ level: 1 })} | ${false} | ${[...FIGURES, '好友订单收益']}                 | ${['订单找回', '我的好友', '我的订单', '好友订单']}
+    ${'level 1'} | ${makeUser({ level: 1 })} | ${true}  | ${[...FIGURES, '历史提现金额', '好友订单收益']} | ${['订单找回', '我的好友', '我的订单', '好友订单']}
+  `('$who, WeChat $weChat', ({ user, weChat, figures, menus }) => {
+    signIn(user, weChat);
+    render(<My />);
+    expect(texts('my-figures', 'menu-title')).toEqual(figures);
+    expect(texts('my-menus', 'menu-title')).toEqual(menus);
+    expect(screen.queryByText('去提现') !== null).toBe(weChat);
+  });
+
+  it('shows the visitor placeholders: 未登录, 0.0 everywhere and an inert 去提现', async () => {
+    signIn(null, true);
+    render(<My />);
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('未登录');
+    expect(screen.getByTestId('my-available')).toHaveTextContent('0.0');
+    expect(texts('my-figures', 'menu-value')).toEqual(['0.0', '0.0', '0.0', '0.0', '0.0']);
+    const withdraw = screen.getByRole('button', { name: '去提现' });
+    expect(withdraw).toBeDisabled();
+    await press(withdraw);
+    expect(mockNav.push).not.toHaveBeenCalled();
+  });
+
+  it('shows the user figures in the order of the rows', () => {
+    signIn(makeUser({ level: 1 }), true);
+    render(<My />);
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('小禾');
+    expect(texts('my-figures', 'menu-value')).toEqual([
+      '1.5',
+      '12.5',
+      '3.0',
+      '20.25',
+      '7.0',
+      '4.75',
+    ]);
+    expect(screen.getByRole('button', { name: '去提现' })).toBeEnabled();
+  });
+});
+
+describe('entries', () => {
+  it.each`
+    row           | route              | params
+    ${'订单找回'} | ${'FindLostOrder'} | ${undefined}
+    ${'我的好友'} | ${'FriendList'}    | ${undefined}
+    ${'我的订单'} | ${'OrderList'}     | ${{ kind: 1 }}
+    ${'好友订单'} | ${'OrderList'}     | ${{ kind: 2 }}
+  `('$row opens $route for a user', async ({ row, route, params }) => {
+    signIn(makeUser({ level: 1 }));
+    render(<My />);
+    await press(screen.getByText(row));
+    expect(mockNav.pushForResult).not.toHaveBeenCalled();
+    expect(mockNav.push).toHaveBeenCalledWith(...(params ? [route, params] : [route]));
+  });
+
+  it('a visitor who signs in from a row gets the new rows, not the list', async () => {
+    render(<My />);
+    mockNav.pushForResult.mockImplementationOnce(async () => {
+      sessionStore.update({ userInfo: makeUser({ level: 1 }) });
+      return true;
+    });
+    await press(screen.getByText('我的订单'));
+    expect(mockNav.pushForResult).toHaveBeenCalledWith('Login');
+    expect(mockNav.push).not.toHaveBeenCalled();
+    expect(texts('my-menus', 'menu-title')).toEqual([
+      '订单找回',
+      '我的好友',
+      '我的订单',
+      '好友订单',
+    ]);
+  });
+
+  it('a visitor who signs in from the avatar sees the user', async () => {
+    render(<My />);
+    mockNav.pushForResult.mockImplementationOnce(async () => {
+      sessionStore.update({ userInfo: makeUser() });
+      return true;
+    });
+    await press(screen.getByTestId('my-avatar'));
+    expect(screen.getByTestId('my-nickname')).toHaveTextContent('小禾');
+  });
+
+  it.each`
+    result        | rebuilt
+    ${true}       | ${true}
+    ${'callback'} | ${false}
+    ${undefined}  | ${false}
+  `('settings closing with $result rebuilds the page: $rebuilt', async ({ result, rebuilt }) => {
+    signIn(makeUser({ level: 1 }));
+    render(<My />);
+    mockNav.pushForResult.mockImplementationOnce(async () => {
+      sessionStore.update({ userInfo: null });
+      return result;
+    });
+    await press(screen.getByRole('button', { name: '设置' }));
+    expect(mockNav.pushForResult).toHaveBeenCalledWith('Settings');
+    expect(texts('my-menus', 'menu-title')).toHaveLength(rebuilt ? 2 : 4);
+  });
+});
+
+describe('shown again', () => {
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { width, height } },
+  });
+
+  function hideAndShow(page: ReturnType<typeof screen.getByTestId>) {
+    fireEvent(page, 'layout', layout(390, 700));
+    fireEvent(page, 'layout', layout(0, 0));
+    act(() => sessionStore.update({ userInfo: makeUser({ level: 1 }) }));
+    fireEvent(page, 'layout', layout(390, 700));
+  }
+
+  it('is built anew when the bar brings it back', () => {
+    render(<My />);
+    hideAndShow(screen.getByTestId('my-page'));
+    expect(texts('my-menus', 'menu-title')).toEqual([
+      '订单找回',
+      '我的好友',
+      '我的订单',
+      '好友订单',
+    ]);
+  });
+
+  it('keeps its rows when a pushed page covered it', () => {
+    render(<My />);
+    mockNav.top = 'Withdraw';
+    hideAndShow(screen.getByTestId('my-page'));
+    expect(texts('my-menus', 'menu-title')).toEqual(['订单找回', '我的订单']);
+  });
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { closeTopDialog, DialogHost } from '@/common/dialogs';
+import { sessionStore } from '@/common/sessionStore';
+import { Palette } from '@/common/textStyles';
+import { Version } from '@/common/Version';
+import { secureStorage } from '@/platform/secureStorage';
+import { weChat, type WeChatAnswer } from '@/platform/wechat';
+import type { UserInfoData } from '@/response/UserInfoEntity';
+
+import { Settings } from '../Settings';
+import { makeUser } from '../testUsers';
+
+const mockBindWx = jest.fn();
+jest.mock('@/common/Apis', () => ({ Apis: jest.fn(() => ({ bindWx: mockBindWx })) }));
+
+const mockNav = { push: jest.fn(), pushForResult: jest.fn(), finish: jest.fn() };
+jest.mock('@/common/navigation', () => ({
+  push: (...a: unknown[]) => mockNav.push(...a),
+  pushForResult: (...a: unknown[]) => mockNav.pushForResult(...a),
+  usePageFinish: () => mockNav.finish,
+}));
+
+const mockListeners = new Set<(a: WeChatAnswer) => void>();
+jest.mock('@/platform/wechat', () => ({
+  weChat: {
+    sendAuthRequest: jest.fn(async () => true),
+    addAnswerListener: jest.fn((l: (a: WeChatAnswer) => void) => {
+      mockListeners.add(l);
+      return () => mockListeners.delete(l);
+    }),
+  },
+}));
+
+jest.mock('@/platform/media', () => ({ media: { saveToGallery: jest.fn() } }));
+
+jest.mock('@/platform/secureStorage', () => {
+  const kept = new Map<string, string>();
+  return {
+    secureStorage: {
+      get: jest.fn(async (k: string) => kept.get(k) ?? null),
+      set: jest.fn(async (k: string, v: string) => void kept.set(k, v)),
+      remove: jest.fn(async (k: string) => void kept.delete(k)),
+    },
+  };
+});
+
+jest.mock('@/common/log', () => ({ log: jest.fn() }));
+
+function renderSettings(user: UserInfoData | null) {
+  act(() => sessionStore.update({ userInfo: user }));
+  return render(
+    <View>
+      <Settings />
+      <DialogHost />
+    </View>,
+  );
+}
+
+/** Each row as [title, value, value colour, has arrow]. */
+function rows() {
+  const list = screen.getByTestId('settings-rows');
+  return within(list)
+    .getAllByTestId('menu-row')
+    .map((row) => {
+      const value = within(row).queryByTestId('menu-value');
+      return [
+        within(row).getByTestId('menu-title').props.children,
+        value?.props.children,
+        value ? StyleSheet.flatten(value.props.style).color : undefined,
+        within(row).queryByTestId('menu-icon') !== null,
+      ];
+    });
+}
+
+async function press(node: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(node);
+  });
+}
+
+function answer(a: WeChatAnswer) {
+  for (const l of [...mockListeners]) l(a);
+}
+
+const G = Palette.green;
+const N = Palette.grey;
+const TAIL = [
+  ['邀请有礼', undefined, undefined, true],
+  ['联系我', '公众号搜: 禾果优惠券', N, false],
+  ['版本号', '1.2.0_12', N, false],
+  ['帮助', undefined, undefined, true],
+];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockListeners.clear();
+  mockBindWx.mockResolvedValue(undefined);
+  Version.versionName = '1.2.0';
+  Version.versionCode = 12;
+});
+
+afterEach(() => {
+  act(() => {
+    while (closeTopDialog());
+  });
+});
+
+describe('rows', () => {
+  it.each`
+    who                       | user                                       | first                               | second                                          | logout
+    ${'signed out'}           | ${null}                                    | ${['绑定微信', '未绑定', N, true]}  | ${['关注公众号', '实时接收订单状态', N, false]} | ${false}
+    ${'bound and following'}  | ${makeUser({ unionId: 'u', openId: 'o' })} | ${['绑定微信', '已绑定', G, false]} | ${['关注公众号', '已关注', G, false]}           | ${true}
+    ${'not bound'}            | ${makeUser()}                              | ${['绑定微信', '未绑定', N, true]}  | ${['关注公众号', '实时接收订单状态', N, false]} | ${true}
+    ${'following, not bound'} | ${makeUser({ openId: 'o' })}               | ${['绑定微信', '未绑定', N, true]}  | ${['关注公众号', '已关注', G, false]}           | ${true}
+  `('$who', ({ user, first, second, logout }) => {
+    renderSettings(user);
+    expect(rows()).toEqual([first, second, ...TAIL]);
+    expect(screen.queryByText('退出登录') !== null).toBe(logout);
+  });
+
+  it('a visitor tapping 绑定微信 gets the login page, and after it no binding', async () => {
+    renderSettings(null);
+    mockNav.pushForResult.mockResolvedValueOnce(true);
+    await press(screen.getByText('绑定微信'));
+    expect(mockNav.pushForResult).toHaveBeenCalledWith('Login');
+    expect(weChat.sendAuthRequest).not.toHaveBeenCalled();
+  });
+
+  it('a bound row does nothing when tapped', async () => {
+    renderSettings(makeUser({ unionId: 'u' }));
+    await press(screen.getByText('绑定微信'));
+    expect(weChat.sendAuthRequest).not.toHaveBeenCalled();
+    expect(mockNav.pushForResult).not.toHaveBeenCalled();
+  });
+
+  it('opens help, and the back arrow closes with "callback"', async () => {
+    renderSettings(null);
+    await press(screen.getByText('帮助'));
+    expect(mockNav.push).toHaveBeenCalledWith('Help');
+    await press(screen.getByRole('button', { name: '返回' }));
+    expect(mockNav.finish).toHaveBeenCalledWith('callback');
+  });
+});
+
+describe('WeChat binding', () => {
+  it('asks WeChat with state "wxbind" and binds on its answer', async () => {
+    renderSettings(makeUser());
+    await press(screen.getByText('绑定微信'));
+    expect(weChat.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'wxbind');
+    const bound = makeUser({ unionId: 'u', openId: 'o' });
+    bound.token = 'tok-bound';
+    mockBindWx.mockResolvedValueOnce(bound);
+    await act(async () => answer({ kind: 'auth', errCode: 0, code: 'c-1', state: 'wxbind' }));
+    expect(mockBindWx).toHaveBeenCalledWith('c-1');
+    expect(sessionStore.get().userInfo).toBe(bound);
+    expect(secureStorage.set).toHaveBeenCalledWith('token', 'tok-bound');
+    expect(rows()[0]).toEqual(['绑定微信', '已绑定', G, false]);
+  });
+
+  it.each`
+    why                     | a
+    ${'the login answer'}   | ${{ kind: 'auth', errCode: 0, code: 'c-2', state: 'authlogin' }}
+    ${'a refusal'}          | ${{ kind: 'auth', errCode: -4, code: null, state: 'wxbind' }}
+    ${'a cancelled answer'} | ${{ kind: 'auth', errCode: -2, code: 'c-3', state: 'wxbind' }}
+  `('$why binds nothing', async ({ a }) => {
+    const user = makeUser();
+    renderSettings(user);
+    await act(async () => answer(a));
+    expect(mockBindWx).not.toHaveBeenCalled();
+    expect(sessionStore.get().userInfo).toBe(user);
+    expect(rows()[0]![1]).toBe('未绑定');
+  });
+
+  it('a refused binding keeps the row at 未绑定', async () => {
+    renderSettings(makeUser());
+    await act(async () => answer({ kind: 'auth', errCode: 0, code: 'c-4', state: 'wxbind' }));
+    expect(mockBindWx).toHaveBeenCalledWith('c-4');
+    expect(rows()[0]![1]).toBe('未绑定');
+  });
+
+  it('stops listening when the page closes', () => {
+    const { unmount } = renderSettings(makeUser());
+    expect(mockListeners.size).toBe(1);
+    unmount();
+    expect(mockListeners.size).toBe(0);
+  });
+});
+
+describe('invitation', () => {
+  it('asks a user who follows no official account to follow first', async () => {
+    renderSettings(makeUser({ inviteQRUrl: 'https://h/qr.png' }));
+    await press(screen.getByText('邀请有礼'));
+    expect(screen.getByText('请先关注公众号！')).toBeTruthy();
+    expect(screen.queryByTestId('invite-panel')).toBeNull();
+  });
+
+  it.each`
+    url                   | shown
+    ${'https://h/qr.png'} | ${true}
+    ${undefined}          | ${false}
+  `('a follower with picture $url sees the panel: $shown', async ({ url, shown }) => {
+    renderSettings(makeUser({ openId: 'o', inviteQRUrl: url }));
+    await press(screen.getByText('邀请有礼'));
+    expect(screen.queryByTestId('invite-panel') !== null).toBe(shown);
+    expect(screen.queryByText('请先关注公众号！')).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('asks first, then clears the user and the token and closes with true', async () => {
+    renderSettings(makeUser());
+    await press(screen.getByText('退出登录'));
+    expect(screen.getByText('确认退出？')).toBeTruthy();
+    await press(screen.getByText('确认'));
+    expect(sessionStore.get().userInfo).toBeNull();
+    expect(secureStorage.remove).toHaveBeenCalledWith('token');
+    expect(mockNav.finish).toHaveBeenCalledWith(true);
+  });
+
+  it('cancelling keeps the user signed in', async () => {
+    const user = makeUser();
+    renderSettings(user);
+    await press(screen.getByText('退出登录'));
+    await press(screen.getByText('取消'));
+    expect(sessionStore.get().userInfo).toBe(user);
+    expect(secureStorage.remove).not.toHaveBeenCalled();
+    expect(mockNav.finish).not.toHaveBeenCalled();
+    expect(screen.getByText('退出登录')).toBeTruthy();
+  });
+});

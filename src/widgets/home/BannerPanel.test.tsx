@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { keplerPageWithURL } from '@/bridges/kepler';
+import { push } from '@/common/navigation';
+import { sessionStore } from '@/common/sessionStore';
+import { openUrl } from '@/platform/launcher';
+import { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
+import { UserInfoData } from '@/response/UserInfoEntity';
+
+import { BannerPanel, clickBanner } from './BannerPanel';
+
+jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/bridges/kepler', () => ({ keplerPageWithURL: jest.fn() }));
+
+// A phone with the apps of `mockInstalled`; the launcher's own rules are tested beside it.
+let mockInstalled: string[] = [];
+jest.mock('@/platform/launcher', () => ({
+  canOpenUrl: jest.fn(async (url: string) => mockInstalled.includes(url)),
+  openUrl: jest.fn(async () => true),
+}));
+
+const mockGetActivitys = jest.fn();
+jest.mock('@/common/Apis', () => ({
+  Apis: class {
+    getActivitys = () => mockGetActivitys();
+  },
+}));
+
+function banner(
+  itemType: number | null,
+  activityUrl: string | null,
+  title = 'T',
+): BannerActivityInfoData {
+  const b = new BannerActivityInfoData();
+  b.itemType = itemType;
+  b.activityUrl = activityUrl;
+  b.title = title;
+  b.imgUrl = 'https://pic.example/b.png';
+  return b;
+}
+
+const TB_URL = 'https://s.click.taobao.com/t?e=1';
+const JD_URL = 'https://item.jd.com/100.html';
+const WEB_URL = 'https://shop.example/activity';
+const TB = 'taobao://';
+const JD = 'openapp.jdmobile://';
+
+type Outcome = { opened?: string; kepler?: string; page?: { url: string; title: string } };
+
+function outcome(): Outcome {
+  const o: Outcome = {};
+  const opened = jest.mocked(openUrl).mock.calls[0];
+  const kepler = jest.mocked(keplerPageWithURL).mock.calls[0];
+  const page = jest.mocked(push).mock.calls[0];
+  if (opened) o.opened = opened[0];
+  if (kepler) {
+    expect(kepler[1]).toEqual({});
+    o.kepler = kepler[0];
+  }
+  if (page) {
+    expect(page[0]).toBe('DefaultWebView');
+    o.page = page[1] as Outcome['page'];
+  }
+  return o;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockInstalled = [];
+  sessionStore.update({ userInfo: null });
+});
+
+describe('clickBanner', () => {
+  const page = (url: string) => ({ page: { url, title: 'T' } });
+  it.each<[string, BannerActivityInfoData, string[], Outcome]>([
+    [
+      'Taobao, app installed',
+      banner(1, TB_URL),
+      [TB],
+      { opened: 'taobao://s.click.taobao.com/t?e=1' },
+    ],
+    ['Taobao, no app', banner(1, TB_URL), [JD], page(TB_URL)],
+    [
+      'Taobao, a plain http address',
+      banner(1, 'http://a.example/x'),
+      [TB],
+      page('http://a.example/x'),
+    ],
+    ['JD, app installed', banner(2, JD_URL), [JD], { kepler: JD_URL }],
+    ['JD, only Taobao installed', banner(2, JD_URL), [TB], page(JD_URL)],
+    ['kind 3, both apps installed', banner(3, WEB_URL), [TB, JD], page(WEB_URL)],
+    ['no kind, both apps installed', banner(null, WEB_URL), [TB, JD], page(WEB_URL)],
+    ['no kind, no app', banner(null, WEB_URL), [], page(WEB_URL)],
+  ])('%s', async (_name, b, installed, expected) => {
+    mockInstalled = installed;
+    await clickBanner(b);
+    expect(outcome()).toEqual(expected);
+  });
+
+  it('opens the web page without a title when the banner has none', async () => {
+    const b = banner(3, WEB_URL);
+    b.title = null;
+    await clickBanner(b);
+    expect(push).toHaveBeenCalledWith('DefaultWebView', { url: WEB_URL, title: '' });
+  });
+});
+
+async function renderPanel(answer: Promise<unknown>) {
+  mockGetActivitys.mockReturnValue(answer);
+  const view = render(<BannerPanel />);
+  await act(async () => {});
+  return view;
+}
+
+describe('BannerPanel', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['an empty list', async () => []],
+    ['no list', async () => undefined],
+    ['an answer that does not convert', async () => Promise.reject(new Error('bad kind'))],
+  ])('takes no space for %s', async (_name, answer) => {
+    const view = await renderPanel(answer());
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('shows one dot for a single banner', async () => {
+    await renderPanel(Promise.resolve([banner(3, WEB_URL)]));
+    expect(screen.getAllByTestId('banner-dot')).toHaveLength(1);
+  });
+
+  it('shows one dot per banner and marks the first', async () => {
+    await renderPanel(Promise.resolve([banner(3, WEB_URL, 'a'), banner(3, WEB_URL, 'b')]));
+    const dots = screen.getAllByTestId('banner-dot');
+    expect(dots.map((d) => d.props['aria-selected'])).toEqual([true, false]);
+  });
+
+  it('a banner without an address cannot be tapped', async () => {
+    sessionStore.update({ userInfo: null });
+    await renderPanel(Promise.resolve([banner(3, null, 'plain'), banner(3, WEB_URL, 'linked')]));
+    expect(screen.queryByRole('button', { name: 'plain' })).toBeNull();
+    fireEvent.press(screen.getByRole('image', { name: 'plain' }));
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'linked' })).toBeTruthy();
+  });
+
+  it('signed out, a tap opens the login page and nothing else', async () => {
+    mockInstalled = [TB];
+    await renderPanel(Promise.resolve([banner(1, TB_URL, 'tb')]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'tb' })));
+    expect(push).toHaveBeenCalledWith('Login');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('signed in and authorized, a tap runs the banner action', async () => {
+    const user = new UserInfoData();
+    user.isSpecialUser = true;
+    sessionStore.update({ userInfo: user });
+    mockInstalled = [TB];
+    await renderPanel(Promise.resolve([banner(1, TB_URL, 'tb')]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'tb' })));
+    expect(openUrl).toHaveBeenCalledWith('taobao://s.click.taobao.com/t?e=1');
+  });
+});

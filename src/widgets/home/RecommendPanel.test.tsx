@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { ItemInfoData } from '@/response/ItemInfoEntity';
+
+import { RecommendPanel, type RecommendPanelHandle } from './RecommendPanel';
+
+jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+
+const mockGetItemRecommends = jest.fn();
+jest.mock('@/common/Apis', () => ({
+  Apis: { getItemRecommends: () => mockGetItemRecommends() },
+}));
+
+function products(count: number, first = 1): ItemInfoData[] {
+  return Array.from({ length: count }, (_, i) => {
+    const item = new ItemInfoData();
+    item.title = `product ${first + i}`;
+    item.couponPrice = 9.9;
+    item.commissionAmout = 1;
+    return item;
+  });
+}
+
+const HEADER = '————— 店主推荐 —————';
+
+function shown() {
+  return {
+    header: screen.queryAllByText(HEADER).length,
+    cards: screen.queryAllByText(/^product \d$/).map((t) => t.props.children),
+    dividers: screen.queryAllByTestId('recommend-divider').length,
+  };
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+beforeEach(() => mockGetItemRecommends.mockReset());
+
+describe('RecommendPanel', () => {
+  it.each<[string, () => Promise<unknown>, ReturnType<typeof shown>]>([
+    [
+      'three products',
+      async () => products(3),
+      {
+        header: 1,
+        cards: ['product 1', 'product 2', 'product 3'],
+        dividers: 2,
+      },
+    ],
+    ['one product', async () => products(1), { header: 1, cards: ['product 1'], dividers: 0 }],
+    ['an empty list', async () => [], { header: 0, cards: [], dividers: 0 }],
+    ['no list', async () => undefined, { header: 0, cards: [], dividers: 0 }],
+    [
+      'an answer that does not convert',
+      () => Promise.reject(new Error('bad kind')),
+      {
+        header: 0,
+        cards: [],
+        dividers: 0,
+      },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    mockGetItemRecommends.mockImplementationOnce(answer);
+    const view = render(<RecommendPanel />);
+    await settle();
+    expect(shown()).toEqual(expected);
+    if (expected.header === 0) expect(view.toJSON()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an empty list', async () => []],
+    ['a failed request', async () => undefined],
+  ])('a reload that brings %s empties the panel', async (_name, second) => {
+    mockGetItemRecommends.mockResolvedValueOnce(products(3)).mockImplementationOnce(second);
+    const panel = createRef<RecommendPanelHandle>();
+    const view = render(<RecommendPanel ref={panel} />);
+    await settle();
+    expect(shown().cards).toHaveLength(3);
+    await act(async () => panel.current?.reload());
+    expect(view.toJSON()).toBeNull();
+    expect(mockGetItemRecommends).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the cards until the reload answers, then shows the new list', async () => {
+    let answer: (items: ItemInfoData[]) => void = () => {};
+    mockGetItemRecommends
+      .mockResolvedValueOnce(products(2))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const panel = createRef<RecommendPanelHandle>();
+    render(<RecommendPanel ref={panel} />);
+    await settle();
+    act(() => panel.current?.reload());
+    expect(shown().cards).toEqual(['product 1', 'product 2']);
+    await act(async () => answer(products(1, 7)));
+    expect(shown()).toEqual({ header: 1, cards: ['product 7'], dividers: 0 });
+  });
+});
