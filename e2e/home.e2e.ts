@@ -48,14 +48,15 @@ async function tapBanner(page: Page, index: number) {
 }
 
 /** A finger drag on the page, as a phone would send it. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+async function drag(page: Page, from: { x: number; y: number }, by: { dx?: number; dy?: number }) {
+  const { dx = 0, dy = 0 } = by;
   const cdp = await page.context().newCDPSession(page);
   const steps = 8;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -99,11 +100,28 @@ test('a pull reloads only the recommendations', async ({ openApp }) => {
   const page = await openHome(openApp);
   const calls = recordApiCalls(page);
   const notice = await page.getByText(NOTICE).boundingBox();
-  await drag(page, { x: 195, y: notice!.y }, 300);
+  await drag(page, { x: 195, y: notice!.y }, { dy: 300 });
   await expect.poll(() => calls).toEqual(['getItemRecommends']);
   await page.waitForLoadState('networkidle');
   expect(calls).toEqual(['getItemRecommends']);
   await expect(page.getByText(HEADER)).toBeVisible();
+});
+
+test('a swipe turns the banners by hand, either way round', async ({ openApp }) => {
+  const page = await openHome(openApp);
+  const dots = page.getByTestId('banner-dot');
+  await expect(dots.nth(0)).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  const box = (await page.getByTestId('banner-panel').boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await drag(page, middle, { dx: -150 });
+  await expect(dots.nth(1)).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  await drag(page, middle, { dx: 150 });
+  await expect(dots.nth(0)).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  await drag(page, middle, { dx: 150 });
+  await expect(dots.nth(3)).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  // a swipe is no tap: nothing opened, no login page
+  await expect(page.getByRole('button', { name: '设备一键登录' })).toHaveCount(0);
 });
 
 test('a visit to 我的 and back reloads nothing of the home page', async ({ openApp }) => {

@@ -39,21 +39,26 @@ interface ShellPage {
   label: string;
   icon: BarIcon;
   page: () => ReactNode;
+  /** Whether the page keeps its state while another bar page is shown. */
+  keepAlive: boolean;
 }
 
 const PAGES: readonly ShellPage[] = [
-  { label: '首页', icon: { glyph: 'home' }, page: () => <HomePage /> },
+  { label: '首页', icon: { glyph: 'home' }, page: () => <HomePage />, keepAlive: true },
   {
     label: '淘宝专场',
     icon: { image: require('../assets/images/tblogo.png') },
     page: () => <TaobaoListsPage />,
+    keepAlive: true,
   },
   {
     label: '京东专场',
     icon: { image: require('../assets/images/jdlogo.png') },
     page: () => <JdListsPage />,
+    keepAlive: true,
   },
-  { label: '我的', icon: { glyph: 'person' }, page: () => <MyPage /> },
+  // rebuilt from the current user each time it is shown
+  { label: '我的', icon: { glyph: 'person' }, page: () => <MyPage />, keepAlive: false },
 ];
 
 function BarItem({
@@ -104,7 +109,7 @@ export function NavigatorPage() {
 
   const select = (i: number) => {
     setCurrentIndex(i);
-    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)));
+    setBuilt((b) => PAGES.map((p, j) => j === i || (p.keepAlive && b[j] === true)));
   };
 
   return (

@@ -64,6 +64,17 @@ describe('bottom bar', () => {
     expect(screen.queryByText('page jd')).toBeNull();
     expect(screen.getByText('page home')).toBeTruthy();
   });
+
+  it('drops the "my" page while another is shown, so it is built anew on return', async () => {
+    render(<NavigatorPage />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByText('page my')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.queryByText('page my', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByText('page my')).toBeTruthy();
+  });
 });
 
 describe('lifecycle', () => {

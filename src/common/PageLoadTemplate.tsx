@@ -1,11 +1,10 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -47,7 +46,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
   const [controller] = useState(() => new PageLoadController({ loader, itemBuilder }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [topButton] = useState(() => new TopButtonStore());
-  const list = useRef<FlatList<BuiltRow<ReactElement>>>(null);
+  const list = useRef<FlashListRef<BuiltRow<ReactElement>>>(null);
   const offset = useRef(0);
   const toTop = useRef<number | undefined>(undefined);
 
@@ -127,7 +126,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
 }
 
 interface RowListProps {
-  listRef: React.RefObject<FlatList<BuiltRow<ReactElement>> | null>;
+  listRef: React.RefObject<FlashListRef<BuiltRow<ReactElement>> | null>;
   rows: readonly BuiltRow<ReactElement>[];
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
@@ -143,7 +142,7 @@ function Divider() {
 /** Only a new page redraws the list; the rows themselves were built when they arrived. */
 const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl }: RowListProps) {
   return (
-    <FlatList
+    <FlashList
       ref={listRef}
       testID="page-load-list"
       style={styles.body}
@@ -151,9 +150,6 @@ const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl 
       keyExtractor={keyOf}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
-      initialNumToRender={6}
-      maxToRenderPerBatch={4}
-      windowSize={5}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}

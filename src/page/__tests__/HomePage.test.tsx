@@ -7,12 +7,12 @@ import { HomePage } from '@/page/HomePage';
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 
-const mockGetActivitys = jest.fn(async () => []);
-const mockGetItemRecommends = jest.fn(async () => []);
+const mockGetActivitys = jest.fn<Promise<unknown[]>, []>(async () => []);
+const mockGetItemRecommends = jest.fn<Promise<unknown[]>, []>(async () => []);
 jest.mock('@/common/Apis', () => ({
   Apis: class {
-    static getItemRecommends = () => mockGetItemRecommends();
-    getActivitys = () => mockGetActivitys();
+    static getItemRecommends: () => Promise<unknown[]> = () => mockGetItemRecommends();
+    getActivitys = (): Promise<unknown[]> => mockGetActivitys();
   },
 }));
 

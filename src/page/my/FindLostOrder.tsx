@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Palette.black,
     // the browser's focus ring would draw the outline the entry has none of
-    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 30, marginLeft: 20 },
   mark: { width: 4, height: 16, backgroundColor: Palette.red, marginRight: 10 },

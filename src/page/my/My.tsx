@@ -13,7 +13,6 @@ import { Glyph } from '@/widgets/my/glyphs';
 import { MenuList, type MenuRow } from '@/widgets/my/MenuItem';
 
 import { HeadPicture } from './HeadPicture';
-import { useShownAgain } from './useShownAgain';
 
 const VISITOR = '未登录';
 
@@ -150,15 +149,14 @@ function MyContent({ reset }: { reset: () => void }) {
 const noop = () => {};
 
 /**
- * The account page of the bar. Its content is built anew each time the bar shows it again and
- * after a reset, so the rows always follow the user signed in at that moment.
+ * The account page of the bar. The shell keeps no state of it while another bar page is shown,
+ * and its content is built anew after a reset, so the rows follow the user signed in then.
  */
 export function My() {
   const [generation, setGeneration] = useState(0);
   const reset = useCallback(() => setGeneration((g) => g + 1), []);
-  const onLayout = useShownAgain(reset);
   return (
-    <View testID="my-page" style={styles.page} onLayout={onLayout}>
+    <View testID="my-page" style={styles.page}>
       <MyContent key={generation} reset={reset} />
     </View>
   );

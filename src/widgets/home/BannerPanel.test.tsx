@@ -8,6 +8,7 @@ import { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
 import { BannerPanel, clickBanner } from './BannerPanel';
+import { CarouselMotion } from './carouselMotion';
 
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
@@ -18,6 +19,16 @@ let mockInstalled: string[] = [];
 jest.mock('@/platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => mockInstalled.includes(url)),
   openUrl: jest.fn(async () => true),
+}));
+
+let mockLifecycle: ((state: string) => void) | undefined;
+jest.mock('@/platform/lifecycle', () => ({
+  onLifecycleChange: (listener: (state: string) => void) => {
+    mockLifecycle = listener;
+    return () => {
+      mockLifecycle = undefined;
+    };
+  },
 }));
 
 const mockGetActivitys = jest.fn();
@@ -160,5 +171,37 @@ describe('BannerPanel', () => {
     await renderPanel(Promise.resolve([banner(1, TB_URL, 'tb')]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'tb' })));
     expect(openUrl).toHaveBeenCalledWith('taobao://s.click.taobao.com/t?e=1');
+  });
+});
+
+describe('autoplay', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const selected = () =>
+    screen.getAllByTestId('banner-dot').findIndex((d) => d.props['aria-selected'] === true);
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('turns every 5 s, holds in the background and ends with the page', async () => {
+    const view = await renderPanel(
+      Promise.resolve([banner(3, WEB_URL, 'a'), banner(3, WEB_URL, 'b'), banner(3, WEB_URL, 'c')]),
+    );
+    await wait(4900);
+    expect(selected()).toBe(0);
+    await wait(500);
+    expect(selected()).toBe(1);
+
+    act(() => mockLifecycle?.('paused'));
+    await wait(20_000);
+    expect(selected()).toBe(1);
+    act(() => mockLifecycle?.('resumed'));
+    await wait(5400);
+    expect(selected()).toBe(2);
+
+    const next = jest.spyOn(CarouselMotion.prototype, 'next');
+    view.unmount();
+    expect(mockLifecycle).toBeUndefined();
+    await wait(20_000);
+    expect(next).not.toHaveBeenCalled();
   });
 });

@@ -148,34 +148,3 @@ describe('entries', () => {
     expect(texts('my-menus', 'menu-title')).toHaveLength(rebuilt ? 2 : 4);
   });
 });
-
-describe('shown again', () => {
-  const layout = (width: number, height: number) => ({
-    nativeEvent: { layout: { width, height } },
-  });
-
-  function hideAndShow(page: ReturnType<typeof screen.getByTestId>) {
-    fireEvent(page, 'layout', layout(390, 700));
-    fireEvent(page, 'layout', layout(0, 0));
-    act(() => sessionStore.update({ userInfo: makeUser({ level: 1 }) }));
-    fireEvent(page, 'layout', layout(390, 700));
-  }
-
-  it('is built anew when the bar brings it back', () => {
-    render(<My />);
-    hideAndShow(screen.getByTestId('my-page'));
-    expect(texts('my-menus', 'menu-title')).toEqual([
-      '订单找回',
-      '我的好友',
-      '我的订单',
-      '好友订单',
-    ]);
-  });
-
-  it('keeps its rows when a pushed page covered it', () => {
-    render(<My />);
-    mockNav.top = 'Withdraw';
-    hideAndShow(screen.getByTestId('my-page'));
-    expect(texts('my-menus', 'menu-title')).toEqual(['订单找回', '我的订单']);
-  });
-});

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { closeTopDialog, DialogHost } from '@/common/dialogs';
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/dialogs';
 import { Overlay } from '@/common/overlay';
 import { sessionStore } from '@/common/sessionStore';
 import { media, type PhotoPermission } from '@/platform/media';
@@ -53,11 +53,10 @@ async function press(label: string) {
   });
 }
 
-const toast = () => Overlay.current();
+const showToast = jest.spyOn(Overlay, 'showToast');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Overlay.dismiss();
   act(() => {
     while (closeTopDialog());
   });
@@ -78,7 +77,7 @@ describe('payment code', () => {
     m.photoPermission.mockResolvedValue(status);
     let dialogAtRequest: boolean | undefined;
     m.requestPhotoPermission.mockImplementation(async () => {
-      dialogAtRequest = screen.queryByText(ASK) !== null;
+      dialogAtRequest = openDialogCount() > 0;
       return false;
     });
     renderPage();
@@ -92,6 +91,7 @@ describe('payment code', () => {
     m.photoPermission.mockResolvedValue('denied');
     renderPage();
     await press('上传收款码');
+    expect(screen.getByText(ASK)).toBeTruthy();
     await press('确认');
     expect(m.openAppSettings).toHaveBeenCalledTimes(1);
   });
@@ -101,7 +101,7 @@ describe('payment code', () => {
     await press('上传收款码');
     expect(mockUpload).toHaveBeenCalledWith(Buffer.from(BYTES).toString('base64'));
     expect(mockUpload.mock.calls[0]![0]).toBe('+/+/iVBORw0KGg==');
-    expect(toast()).toEqual({ kind: 'toast', text: '上传成功' });
+    expect(showToast).toHaveBeenCalledWith('上传成功');
   });
 
   it.each`
@@ -113,7 +113,7 @@ describe('payment code', () => {
     renderPage();
     await press('上传收款码');
     expect(mockUpload).toHaveBeenCalledTimes(1);
-    expect(toast()).toEqual({ kind: 'none' });
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each`
@@ -125,13 +125,13 @@ describe('payment code', () => {
     renderPage();
     await press('上传收款码');
     expect(mockUpload).not.toHaveBeenCalled();
-    expect(toast()).toEqual({ kind: 'none' });
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each`
-    withdrawQr            | picture  | camera
-    ${'https://h/qr.png'} | ${true}  | ${false}
-    ${undefined}          | ${false} | ${true}
+    withdrawQr            | picture
+    ${'https://h/qr.png'} | ${true}
+    ${undefined}          | ${false}
   `('stored code $withdrawQr: picture $picture', ({ withdrawQr, picture }) => {
     renderPage(withdrawQr);
     expect(screen.queryByTestId('pay-code') !== null).toBe(picture);

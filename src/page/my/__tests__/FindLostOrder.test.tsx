@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { Apis } from '@/common/Apis';
+
+import { FindLostOrder } from '../FindLostOrder';
+
+jest.mock('@/common/Apis', () => ({ Apis: { findLostOrder: jest.fn(async () => undefined) } }));
+jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
+
+const entry = () => screen.getByTestId('lost-order-input');
+
+async function search() {
+  await act(async () => {
+    fireEvent(entry(), 'submitEditing');
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('order number entry', () => {
+  it.each`
+    input                   | kept
+    ${'ab-12 34x'}          | ${'1234'}
+    ${'390000000000000001'} | ${'390000000000000001'}
+    ${'订单：12３4'}        | ${'124'}
+    ${'--'}                 | ${''}
+  `('keeps "$kept" of "$input"', async ({ input, kept }) => {
+    render(<FindLostOrder />);
+    fireEvent.changeText(entry(), input);
+    expect(entry().props.value).toBe(kept);
+    await search();
+    expect(Apis.findLostOrder).toHaveBeenCalledWith(kept);
+  });
+
+  it('sends an empty order number too and keeps the text after a search', async () => {
+    render(<FindLostOrder />);
+    await search();
+    expect(Apis.findLostOrder).toHaveBeenCalledWith('');
+    fireEvent.changeText(entry(), '42');
+    await search();
+    expect(Apis.findLostOrder).toHaveBeenLastCalledWith('42');
+    expect(entry().props.value).toBe('42');
+  });
+
+  it('a tap on the rules closes the keyboard', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<FindLostOrder />);
+    fireEvent.press(screen.getByText('1. 购买人没有同步订单，可以通过订单查询找回'));
+    expect(dismiss).toHaveBeenCalled();
+  });
+});
