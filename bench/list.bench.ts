@@ -128,6 +128,11 @@ function picture(n: number): Buffer {
 
 interface Mock {
   origin: string;
+  /** The highest list page asked for so far. */
+  requested(): number;
+  /** Keeps list answers back until `release`, so that the scroll that asked is not measured. */
+  hold(): void;
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -138,13 +143,19 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 
 function startMock(): Promise<Mock> {
   let origin = '';
+  let requested = 0;
+  let held: (() => void)[] | null = null;
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname === '/coupon/app/getOptimus') {
       const pageNo = Number(url.searchParams.get('pageNo'));
+      requested = Math.max(requested, pageNo);
       const first = (pageNo - 1) * PAGE_SIZE;
       const items = Array.from({ length: PAGE_SIZE }, (_, i) => product(first + i, origin));
-      send(res, 200, TYPES['.json']!, `{"errCode":0,"errMsg":"","data":[${items.join(',')}]}`);
+      const answer = () =>
+        send(res, 200, TYPES['.json']!, `{"errCode":0,"errMsg":"","data":[${items.join(',')}]}`);
+      if (held) held.push(answer);
+      else answer();
       return;
     }
     if (url.pathname.startsWith('/coupon/app/')) {
@@ -176,6 +187,15 @@ function startMock(): Promise<Mock> {
       origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       resolve({
         origin,
+        requested: () => requested,
+        hold: () => {
+          held ??= [];
+        },
+        release: () => {
+          const answers = held ?? [];
+          held = null;
+          for (const answer of answers) answer();
+        },
         close: () => new Promise((done) => server.close(() => done())),
       });
     });
@@ -202,35 +222,33 @@ function watchArrivals(page: Page): () => number {
   return () => arrived;
 }
 
-/** Scrolls to the very end until the next page has arrived and its rows are drawn. */
-async function appendPage(page: Page, arrived: () => number): Promise<void> {
-  const next = arrived() + 1;
-  const height = await page.$eval(LIST, (el) => el.scrollHeight);
-  // An end reached while a page is still being drawn asks nothing, as for a shopper: scroll
-  // again until the request goes out.
+function listHeight(page: Page): Promise<number> {
+  return page.$eval(LIST, (el) => el.scrollHeight);
+}
+
+/**
+ * Scrolls to the very end until `done`. An end reached while a page is still being drawn asks
+ * nothing, as for a shopper: scroll again until the request goes out.
+ */
+async function scrollToEnd(page: Page, done: () => boolean): Promise<void> {
   const end = Date.now() + 30_000;
-  while (arrived() < next) {
-    if (Date.now() > end) throw new Error(`timed out waiting for page ${next}`);
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out waiting for a page request');
     await page.$eval(LIST, async (el) => {
       el.scrollTop = el.scrollHeight - el.clientHeight - 40;
       await new Promise(requestAnimationFrame);
       el.scrollTop = el.scrollHeight;
     });
-    await until(`page ${next}`, () => arrived() >= next, 2000).catch(() => undefined);
+    await until('a page request', done, 2000).catch(() => undefined);
   }
-  await until(
-    `rows of page ${next}`,
-    async () => (await page.$eval(LIST, (el) => el.scrollHeight)) > height,
-  );
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
+/** Scrolls to the end and waits for the next page to arrive and its rows to be drawn. */
+async function appendPage(page: Page, arrived: () => number): Promise<void> {
+  const next = arrived() + 1;
+  const height = await listHeight(page);
+  await scrollToEnd(page, () => arrived() >= next);
+  await until(`rows of page ${next}`, async () => (await listHeight(page)) > height);
 }
 
 // The name of a top-level task differs between Chromium versions.
@@ -308,9 +326,15 @@ async function main(): Promise<void> {
 
     const tasks: number[] = [];
     for (let i = 0; i < APPENDS; i++) {
-      await page.waitForTimeout(500);
+      const next = arrived() + 1;
+      mock.hold();
+      await scrollToEnd(page, () => mock.requested() >= next);
+      await page.waitForTimeout(1000);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-      await appendPage(page, arrived);
+      const height = await listHeight(page);
+      mock.release();
+      await until(`page ${next}`, () => arrived() >= next);
+      await until(`rows of page ${next}`, async () => (await listHeight(page)) > height);
       // the rows drawn in later batches and the pictures decoded belong to the append too
       await page.waitForTimeout(1000);
       tasks.push(longestTask(await browser.stopTracing()));

@@ -67,6 +67,16 @@ async function signIn(page: Page) {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '设备一键登录' }).click();
   await expect(page.getByRole('button', { name: '设备一键登录' })).toBeHidden();
+  // the login page has slid away once the bottom bar takes taps again
+  const bar = (await page.getByRole('tab', { name: '首页' }).boundingBox())!;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="tab"]') !== null,
+        { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+      ),
+    )
+    .toBe(true);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:token'))).not.toBeNull();
 }
 
@@ -136,11 +146,16 @@ test('a visit to 我的 and back reloads nothing of the home page', async ({ ope
   expect(calls).toEqual([]);
 });
 
-test('a tap on the search entry opens the search page', async ({ openApp }) => {
+test('a tap on the search entry opens the search page and leaves no focus behind', async ({
+  openApp,
+}) => {
   const page = await openHome(openApp);
   await page.getByPlaceholder('商品链接或名称').click();
   await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toBeVisible();
   await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toHaveValue('');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toHaveCount(0);
+  await expect(page.getByPlaceholder('商品链接或名称')).not.toBeFocused();
 });
 
 test('signed out, a banner opens the login page and nothing else', async ({ openApp }) => {

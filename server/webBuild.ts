@@ -1,21 +1,25 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { log } from '@/common/log';
-
 import { isStale } from './freshness';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const INDEX = path.join(DIST, 'index.html');
-const INPUTS = ['src', 'assets', 'app.json', 'app.config.js', 'package.json', 'index.ts'].map((p) =>
-  path.join(ROOT, p),
-);
+const INPUTS = [
+  'src',
+  'assets',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'package.json',
+  'index.ts',
+].map((p) => path.join(ROOT, p));
 
 /** Exports the web build to dist/ when it is missing or older than any of its sources. */
 export function ensureWebBuild(): void {
   if (!isStale(INDEX, INPUTS)) return;
-  log('exporting the web build to dist/ ...');
+  process.stderr.write('exporting the web build to dist/ ...\n');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     // the exporter's progress goes to stderr, so callers' own output stays clean

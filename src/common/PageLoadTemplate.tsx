@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -46,7 +47,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
   const [controller] = useState(() => new PageLoadController({ loader, itemBuilder }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [topButton] = useState(() => new TopButtonStore());
-  const list = useRef<FlashListRef<BuiltRow<ReactElement>>>(null);
+  const list = useRef<FlatList<BuiltRow<ReactElement>>>(null);
   const offset = useRef(0);
   const toTop = useRef<number | undefined>(undefined);
 
@@ -126,7 +127,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
 }
 
 interface RowListProps {
-  listRef: React.RefObject<FlashListRef<BuiltRow<ReactElement>> | null>;
+  listRef: React.RefObject<FlatList<BuiltRow<ReactElement>> | null>;
   rows: readonly BuiltRow<ReactElement>[];
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
@@ -142,7 +143,7 @@ function Divider() {
 /** Only a new page redraws the list; the rows themselves were built when they arrived. */
 const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl }: RowListProps) {
   return (
-    <FlashList
+    <FlatList
       ref={listRef}
       testID="page-load-list"
       style={styles.body}
@@ -150,6 +151,9 @@ const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl 
       keyExtractor={keyOf}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}

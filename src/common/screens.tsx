@@ -1,22 +1,30 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { ItemDetail } from '@/page/ItemDetail';
-import { Login } from '@/page/login/Login';
-import { FindLostOrder } from '@/page/my/FindLostOrder';
-import { Help } from '@/page/my/Help';
-import { FriendListPage, OrderListPage } from '@/page/my/ListPages';
-import { Settings } from '@/page/my/Settings';
-import { Withdraw } from '@/page/my/Withdraw';
-import { SearchBar } from '@/page/search/SearchBar';
-import { SearchResultPage } from '@/page/search/SearchResultPage';
-import { FirstOrderGiftListPage } from '@/widgets/FirstOrderGiftListItem';
-import { DefaultWebViewPage } from '@/widgets/webview';
-
 import { AnimateRouter } from './AnimateRouter';
+import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RootStackParamList } from './routes';
 import { TabPageScreen } from './TabPageLoadTemplate';
+
+const ItemDetail = lazyPage(() => import('@/page/ItemDetail'), 'ItemDetail');
+const Login = lazyPage(() => import('@/page/login/Login'), 'Login');
+const FindLostOrder = lazyPage(() => import('@/page/my/FindLostOrder'), 'FindLostOrder');
+const Help = lazyPage(() => import('@/page/my/Help'), 'Help');
+const Settings = lazyPage(() => import('@/page/my/Settings'), 'Settings');
+const Withdraw = lazyPage(() => import('@/page/my/Withdraw'), 'Withdraw');
+const SearchBar = lazyPage(() => import('@/page/search/SearchBar'), 'SearchBar');
+const SearchResultPage = lazyPage(
+  () => import('@/page/search/SearchResultPage'),
+  'SearchResultPage',
+);
+const FirstOrderGiftListPage = lazyPage(
+  () => import('@/widgets/FirstOrderGiftListItem'),
+  'FirstOrderGiftListPage',
+);
+const DefaultWebViewPage = lazyPage(() => import('@/widgets/webview'), 'DefaultWebViewPage');
+const OrderListPage = lazyPage(() => import('@/page/my/ListPages'), 'OrderListPage');
+const FriendListPage = lazyPage(() => import('@/page/my/ListPages'), 'FriendListPage');
 
 export interface PageScreen {
   name: Exclude<keyof RootStackParamList, 'NavigatorPage'>;

@@ -33,7 +33,7 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
     if (!looped) return undefined;
     autoplay.start();
     const unsubscribe = onLifecycleChange((state) => {
-      if (state === 'paused') {}
+      if (state === 'paused') autoplay.setForeground(false);
       else if (state === 'resumed') autoplay.setForeground(true);
     });
     return () => {
