@@ -251,6 +251,15 @@ async function appendPage(page: Page, arrived: () => number): Promise<void> {
   await until(`rows of page ${next}`, async () => (await listHeight(page)) > height);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
 // The name of a top-level task differs between Chromium versions.
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 

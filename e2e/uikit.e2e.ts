@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 
 test('the login page rises from the bottom edge and slides back down', async ({ openApp }) => {
+  const loginChunk = (r: { url(): string }) => /\/Login-[0-9a-f]+\.js$/.test(r.url());
   const page = await openApp();
+  // the page's code arrives in the background after start; time the route, not the download
+  await page.waitForResponse(loginChunk);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   // sample the page's position every frame from the push on, inside the browser
   const tops = await page.evaluate(

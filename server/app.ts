@@ -137,7 +137,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (!faultsEnabled || !isLoopback(request.socket.remoteAddress)) return;
     const urlPath = pathOf(request.url);
     if (urlPath.startsWith('/__')) return;
-    const fault = faults.take(urlPath);
+    const fault = faults.take(urlPath, request.headers);
     if (!fault) return;
     switch (fault.mode) {
       case 'slow':

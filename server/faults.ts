@@ -11,7 +11,14 @@ export interface Fault {
   errCode: number;
   errMsg: string;
   expiresAt: number;
+  /** Only requests whose "deviceToken" header is this; null: every caller. */
+  deviceToken: string | null;
+  /** Only requests whose "Authorize" header is this; null: every caller. */
+  authorize: string | null;
 }
+
+/** Request headers as Node hands them over: lower-case names. */
+export type RequestHeaders = Readonly<Record<string, string | string[] | undefined>>;
 
 // Bounds that keep a forgotten fault from breaking a whole test run.
 const MAX_FAULTS = 20;
@@ -26,6 +33,27 @@ function intIn(v: unknown, name: string, min: number, max: number, fallback: num
     throw new ApiError(ERR.PARAM, `${name} 必须是 ${min} 到 ${max} 之间的整数`);
   }
   return v;
+}
+
+function scopeText(v: unknown, name: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || v.length === 0 || v.length > 200) {
+    throw new ApiError(ERR.PARAM, `${name} 必须是 1 到 200 个字符的文本`);
+  }
+  return v;
+}
+
+function headerText(headers: RequestHeaders, name: string): string | undefined {
+  const v = headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** Browser tests share one stand-in: a scoped fault spoils only its own test's requests. */
+function inScope(fault: Fault, headers: RequestHeaders): boolean {
+  if (fault.deviceToken !== null && headerText(headers, 'devicetoken') !== fault.deviceToken) {
+    return false;
+  }
+  return fault.authorize === null || headerText(headers, 'authorize') === fault.authorize;
 }
 
 /** "getOptimus" and "/coupon/app/getOptimus" name the same path. */
@@ -98,6 +126,8 @@ export class FaultSwitch {
       errCode: intIn(body.errCode, 'errCode', 1, 999_999, ERR.REFUSED),
       errMsg,
       expiresAt: this.now() + intIn(body.ttlMs, 'ttlMs', 1000, MAX_TTL_MS, DEFAULT_TTL_MS),
+      deviceToken: scopeText(body.deviceToken, 'deviceToken'),
+      authorize: scopeText(body.authorize, 'authorize'),
     };
     this.prune();
     if (this.faults.length >= MAX_FAULTS) {
@@ -116,10 +146,10 @@ export class FaultSwitch {
     this.faults = [];
   }
 
-  /** The first live fault for the path, counted as used. */
-  take(path: string): Fault | undefined {
+  /** The first live fault for the path whose scope takes the request, counted as used. */
+  take(path: string, headers: RequestHeaders = {}): Fault | undefined {
     this.prune();
-    const fault = this.faults.find((f) => f.path === path);
+    const fault = this.faults.find((f) => f.path === path && inScope(f, headers));
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);

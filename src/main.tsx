@@ -17,6 +17,7 @@ import { Constants } from '@/common/Constants';
 import { DialogHost } from '@/common/dialogs';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { Icon, type IconName } from '@/common/Icon';
+import { preloadPages } from '@/common/lazyPage';
 import { log } from '@/common/log';
 import { navigationRef, onNavigationStateChange } from '@/common/navigation';
 import { OverlayHost } from '@/common/OverlayHost';
@@ -31,6 +32,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { onLifecycleChange } from '@/platform/lifecycle';
 
 export const BAR_ACTIVE = '#2196F3';
+const PRELOAD_DELAY_MS = 1500;
 export const BAR_INACTIVE = 'rgba(0,0,0,0.54)';
 
 type BarIcon = { glyph: IconName } | { image: ImageSourcePropType };
@@ -99,12 +101,18 @@ export function NavigatorPage() {
   clipboardCheck.current ??= new ClipboardCheck();
 
   useEffect(() => {
+    // after the first screen has had the network to itself
+    const preload = setTimeout(preloadPages, PRELOAD_DELAY_MS);
     const check = clipboardCheck.current!;
     Version.getVersionName().then(
       () => checkVersion(() => startConsented(check)),
       () => log('version name unavailable'),
     );
-    return onLifecycleChange((state) => didChangeAppLifecycleState(state, check));
+    const unsubscribe = onLifecycleChange((state) => didChangeAppLifecycleState(state, check));
+    return () => {
+      clearTimeout(preload);
+      unsubscribe();
+    };
   }, []);
 
   const select = (i: number) => {

@@ -13,6 +13,11 @@ const MAX_PULL = 96;
  * The browser's RefreshControl draws nothing, so the pull is followed by hand: a downward drag
  * that starts at the top of the list. The indicator goes away as soon as the refresh starts.
  */
+// A browser touch event carries its position on the touch, not on the event itself.
+function touchY(e: GestureResponderEvent): number {
+  return e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
+}
+
 export function PullToRefresh({ onRefresh, atTop, children }: PullToRefreshProps) {
   const [pull] = useState(() => new Animated.Value(0));
   const gesture = useRef<{ startY: number; distance: number } | null>(null);
@@ -25,13 +30,13 @@ export function PullToRefresh({ onRefresh, atTop, children }: PullToRefreshProps
   };
 
   const onTouchStart = (e: GestureResponderEvent) => {
-    gesture.current = atTop() ? { startY: e.nativeEvent.pageY, distance: 0 } : null;
+    gesture.current = atTop() ? { startY: touchY(e), distance: 0 } : null;
   };
 
   const onTouchMove = (e: GestureResponderEvent) => {
     const g = gesture.current;
     if (!g) return;
-    const dy = e.nativeEvent.pageY - g.startY;
+    const dy = touchY(e) - g.startY;
     if (dy > 0 && !atTop()) {
       gesture.current = null;
       pull.setValue(0);

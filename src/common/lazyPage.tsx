@@ -1,20 +1,39 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-/**
- * A page whose code loads when it is first opened: the web build then starts with the shell's
- * own code only, and each page arrives as its own chunk.
+/*
+ * Pages whose code loads apart from the shell's: the web build starts with the shell's own code
+ * only, and each page arrives as its own chunk. Once the app has started, the chunks are fetched
+ * in the background, so a page opens at once when the user asks for it.
  */
+
+const loaders: (() => Promise<unknown>)[] = [];
+
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): ComponentType<object> {
-  const Page = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  let loaded: ComponentType<object> | undefined;
+  const ensure = async () => {
+    loaded ??= (await load())[name] as ComponentType<object>;
+    return loaded;
+  };
+  loaders.push(ensure);
+  const Page = lazy(async () => ({ default: await ensure() }));
   return function LazyPage(props: object) {
+    // once fetched, a page renders in the same frame it is opened in; each instance keeps the
+    // form it started with, so a page opened while fetching is never rebuilt
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
         <Page {...props} />
       </Suspense>
     );
   };
+}
+
+/** Fetches every page's chunk; failures are left for the page's own load to meet again. */
+export function preloadPages(): void {
+  for (const load of loaders) load().catch(() => undefined);
 }

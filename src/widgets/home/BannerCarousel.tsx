@@ -88,7 +88,7 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
           );
         })}
       </Animated.View>
-      <View pointerEvents="none" style={styles.dots}>
+      <View style={styles.dots}>
         {items.map((_, i) => (
           <View
             key={i}
@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   dots: {
+    pointerEvents: 'none',
     position: 'absolute',
     left: 10,
     right: 10,

@@ -57,7 +57,7 @@ function BannerPicture({ url }: { url: string | null }) {
     );
   }
   return (
-    <View pointerEvents="none" style={styles.picture}>
+    <View style={styles.picture}>
       <Image
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -138,6 +138,7 @@ export function BannerPanel() {
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', borderRadius: 25, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  picture: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  // the row's drag, not the browser's picture drag, must get the pointer
+  picture: { flex: 1, borderRadius: 10, overflow: 'hidden', pointerEvents: 'none' },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
 });

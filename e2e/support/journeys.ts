@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './app';
+
+export interface PreviewEvent {
+  kind: string;
+  op?: string;
+  url?: string;
+}
+
+export function previewEvents(page: Page): Promise<PreviewEvent[]> {
+  return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
+}
+
+/** The consented start has run: SDKs asked, device identity read. */
+export async function started(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await previewEvents(page)).some((e) => e.op === 'isWeChatInstalled'))
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+}
+
+/** The names of the API endpoints called from now on, each with its query. */
+export function recordApiCalls(page: Page): { name: string; query: URLSearchParams }[] {
+  const calls: { name: string; query: URLSearchParams }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const at = url.pathname.indexOf('/coupon/app/');
+    if (at >= 0) {
+      calls.push({ name: url.pathname.slice(at + '/coupon/app/'.length), query: url.searchParams });
+    }
+  });
+  return calls;
+}
+
+/** A finger drag on the page, as a phone would send it. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { dx?: number; dy?: number },
+): Promise<void> {
+  const { dx = 0, dy = 0 } = by;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export interface SignedIn {
+  token: string;
+  userId: string;
+  nickName: string;
+}
+
+/** Answers of the two sign-in endpoints carry the new user with its token. */
+export async function signInAnswer(page: Page): Promise<SignedIn> {
+  const answer = await page.waitForResponse((r) =>
+    /\/coupon\/app\/user\/(deviceLogin|wxappLogin)\b/.test(r.url()),
+  );
+  const data = (
+    (await answer.json()) as {
+      data: { token: string; user: { id: string; nickName: string } };
+    }
+  ).data;
+  return { token: data.token, userId: data.user.id, nickName: data.user.nickName };
+}
+
+/** Opens the login page and signs in by device; resolves once the page has gone. */
+export async function deviceSignIn(page: Page): Promise<SignedIn> {
+  expect(await page.evaluate(() => window.__e2e?.push('Login') ?? false)).toBe(true);
+  const button = page.getByRole('button', { name: '设备一键登录' });
+  await page.getByRole('checkbox').click();
+  const answer = signInAnswer(page);
+  await button.click();
+  await expect(button).toHaveCount(0);
+  // the slide-down has ended once a touch on the bar reaches the bar again
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+        const hit = bar && document.elementFromPoint(bar.x + 5, bar.bottom - 5);
+        return hit ? hit.closest('[role="tablist"]') !== null : false;
+      }),
+    )
+    .toBe(true);
+  return answer;
+}
