@@ -37,17 +37,24 @@ async function settledOverlay(page: Page, expected: string[]) {
   return changes;
 }
 
-/** Scrolls the visible list to its end, where the next page is asked for. */
+/**
+ * Scrolls the list to its end, where the next page is asked for. The list draws its rows in
+ * batches and grows meanwhile, so it is followed down until it stops growing.
+ */
 async function scrollToEnd(page: Page) {
-  await page
-    .getByTestId('page-load-list')
-    .first()
-    .evaluate((el) => {
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
-      el.dispatchEvent(new Event('scroll'));
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+  const list = page.getByTestId('page-load-list').first();
+  // from a little above, so that arriving at the end is a scroll of its own
+  await list.evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollTop - 300);
+  });
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.scrollHeight - el.clientHeight - el.scrollTop;
+      }),
+    )
+    .toBeLessThanOrEqual(1);
 }
 
 const optimus = (calls: ReturnType<typeof recordApiCalls>) =>

@@ -14,6 +14,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { checkVersion } from '@/common/checkVersion';
 import { Constants } from '@/common/Constants';
+import '@/common/e2eHooks';
 import { DialogHost } from '@/common/dialogs';
 import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { Icon, type IconName } from '@/common/Icon';

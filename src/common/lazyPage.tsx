@@ -9,10 +9,7 @@ import { View } from 'react-native';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-export function lazyPage<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): ComponentType<object> {
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   let loaded: ComponentType<object> | undefined;
   const ensure = async () => {
     loaded ??= (await load())[name] as ComponentType<object>;
@@ -20,7 +17,7 @@ export function lazyPage<M, K extends keyof M>(
   };
   loaders.push(ensure);
   const Page = lazy(async () => ({ default: await ensure() }));
-  return function LazyPage(props: object) {
+  function LazyPage(props: object) {
     // once fetched, a page renders in the same frame it is opened in; each instance keeps the
     // form it started with, so a page opened while fetching is never rebuilt
     const [Loaded] = useState(() => loaded);
@@ -30,7 +27,9 @@ export function lazyPage<M, K extends keyof M>(
         <Page {...props} />
       </Suspense>
     );
-  };
+  }
+  // the wrapper hands every prop through, so it stands for the page itself
+  return LazyPage as M[K];
 }
 
 /** Fetches every page's chunk; failures are left for the page's own load to meet again. */

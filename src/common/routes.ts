@@ -1,6 +1,6 @@
 import type { ProductRecord } from '@/response/ProductRecord';
 
-import type { LinkTab } from './TabPageLoadTemplate';
+import type { LinkTab } from './linkTabs';
 
 /** Params of every page pushed on the app's stack, by route name. */
 export type RootStackParamList = {

@@ -1,9 +1,11 @@
-import '@/common/e2eHooks';
-import { JD_TABS, OptimusTabPage, TAOBAO_TABS } from '@/common/TabPageLoadTemplate';
-import { My } from '@/page/my/My';
+import { lazyPage } from '@/common/lazyPage';
+import { JD_TABS, TAOBAO_TABS } from '@/common/linkTabs';
 
-/** The four pages of the bottom bar, in bar order. */
+/** The four pages of the bottom bar, in bar order; all but the first load their code apart. */
 export { HomePage } from './HomePage';
+
+const OptimusTabPage = lazyPage(() => import('@/common/TabPageLoadTemplate'), 'OptimusTabPage');
+const My = lazyPage(() => import('@/page/my/My'), 'My');
 
 export function TaobaoListsPage() {
   return <OptimusTabPage tabs={TAOBAO_TABS} itemType={1} label="淘宝专场" />;

@@ -115,8 +115,6 @@ export const card = StyleSheet.create({
     flexDirection: 'row',
     overflow: 'hidden',
     boxShadow: '0 1px 2px rgba(0,0,0,0.15)',
-    // @ts-expect-error experiment
-    contain: 'strict',
   },
   picture: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   column: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/log';
 import { settings } from '@/common/settings';
-import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/TabPageLoadTemplate';
+import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/linkTabs';
 import { TaobaoAuthUtils } from '@/common/TaobaoAuthUtils';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
 import { MenuIcon } from '@/widgets/MenuIcon';
