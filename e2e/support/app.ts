@@ -14,8 +14,8 @@ const NEVER_LOGGED: readonly [string, RegExp][] = [
 export interface ConsoleWatch {
   /** Every console line of the page so far, of any level. */
   readonly lines: string[];
-  /** Values this journey handled that no console line may hold (token, ids, copied text). */
-  keepOut(...values: (string | null | undefined)[]): void;
+  /** What this journey handled that no console line may hold (token, ids, copied text). */
+  keepOut(...values: (string | RegExp | null | undefined)[]): void;
 }
 
 interface Fixtures {
@@ -49,7 +49,7 @@ export const test = base.extend<Fixtures>({
   },
   consoleWatch: async ({ page }, use) => {
     const lines: string[] = [];
-    const kept = new Set<string>();
+    const kept = new Set<string | RegExp>();
     page.on('console', (m) => lines.push(m.text()));
     await use({
       lines,
@@ -58,7 +58,10 @@ export const test = base.extend<Fixtures>({
       },
     });
     for (const line of lines) {
-      for (const value of kept) expect(line, 'a console line').not.toContain(value);
+      for (const value of kept) {
+        if (typeof value === 'string') expect(line, 'a console line').not.toContain(value);
+        else expect(line, 'a console line').not.toMatch(value);
+      }
       for (const [what, pattern] of NEVER_LOGGED) {
         expect(line, `a console line with ${what}`).not.toMatch(pattern);
       }

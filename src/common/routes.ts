@@ -5,7 +5,6 @@ import type { LinkTab } from './linkTabs';
 /** Params of every page pushed on the app's stack, by route name. */
 export type RootStackParamList = {
   NavigatorPage: undefined;
-  Placeholder: { title: string };
   DefaultWebView: { url: string; title: string };
   /** Closes with true after a sign-in. */
   Login: undefined;

@@ -3,10 +3,9 @@ import type { ComponentType } from 'react';
 
 import { AnimateRouter } from './AnimateRouter';
 import { lazyPage } from './lazyPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import type { RootStackParamList } from './routes';
-import { TabPageScreen } from './TabPageLoadTemplate';
 
+const TabPageScreen = lazyPage(() => import('./TabPageLoadTemplate'), 'TabPageScreen');
 const ItemDetail = lazyPage(() => import('@/page/ItemDetail'), 'ItemDetail');
 const Login = lazyPage(() => import('@/page/login/Login'), 'Login');
 const FindLostOrder = lazyPage(() => import('@/page/my/FindLostOrder'), 'FindLostOrder');
@@ -34,13 +33,8 @@ export interface PageScreen {
   options?: StackNavigationOptions;
 }
 
-function Placeholder({ route }: { route: { params: RootStackParamList['Placeholder'] } }) {
-  return <PlaceholderPage title={route.params.title} />;
-}
-
 /** Every page that can be pushed above the shell. */
 export const pageScreens: readonly PageScreen[] = [
-  { name: 'Placeholder', component: Placeholder },
   { name: 'DefaultWebView', component: DefaultWebViewPage },
   { name: 'Login', component: Login, options: AnimateRouter },
   { name: 'SearchBar', component: SearchBar },
