@@ -20,7 +20,7 @@ const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.env.LIST_BENCH_DIST ?? path.join(ROOT, 'dist'));
 const PAGE_SIZE = 20;
 const PAGES = 50;
-const APPENDS = 5;
+const APPENDS = 9;
 const THROTTLE = 4;
 
 const TYPES: Record<string, string> = {

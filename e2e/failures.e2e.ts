@@ -14,16 +14,16 @@ const EMPTY = '没有符合的结果,下拉刷新';
 const HEADER = '————— 店主推荐 —————';
 const CARD = /^返.+元$/;
 
-/** Opens a consented app on a device of its own, with the overlay recorded from the start. */
-async function openOwnApp(
-  openApp: (o?: AppOptions) => Promise<Page>,
-  page: Page,
-): Promise<{ page: Page; deviceId: string }> {
+/**
+ * Opens a consented app on a device of its own, with the overlay recorded from the start;
+ * resolves with the device id that scopes this test's faults.
+ */
+async function openOwnApp(openApp: (o?: AppOptions) => Promise<Page>, page: Page): Promise<string> {
   const deviceId = ownDeviceId();
   await recordOverlay(page);
   await openApp({ device: { deviceId } });
   await started(page);
-  return { page, deviceId };
+  return deviceId;
 }
 
 /** Waits until the overlay has gone back to nothing and returns what it showed meanwhile. */
@@ -38,23 +38,31 @@ async function settledOverlay(page: Page, expected: string[]) {
 }
 
 /**
- * Scrolls the list to its end, where the next page is asked for. The list draws its rows in
- * batches and grows meanwhile, so it is followed down until it stops growing.
+ * Scrolls the list to its end, where the next page is asked for, with one scroll from a little
+ * above. The list draws its rows in batches: it is left to finish first, so that one scroll
+ * reaches the end and no later one asks again behind the test's back.
  */
 async function scrollToEnd(page: Page) {
   const list = page.getByTestId('page-load-list').first();
-  // from a little above, so that arriving at the end is a scroll of its own
-  await list.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollTop - 300);
-  });
+  let last = -1;
   await expect
-    .poll(() =>
-      list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        return el.scrollHeight - el.clientHeight - el.scrollTop;
-      }),
+    .poll(
+      async () => {
+        const height = await list.evaluate((el) => el.scrollHeight);
+        const still = height === last;
+        last = height;
+        return still;
+      },
+      { intervals: [300] },
     )
-    .toBeLessThanOrEqual(1);
+    .toBe(true);
+  await list.evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+  });
+  await page.waitForTimeout(100);
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
 }
 
 const optimus = (calls: ReturnType<typeof recordApiCalls>) =>
@@ -76,8 +84,11 @@ type Failure = {
 const VISIBLE_FAILURES: Failure[] = [
   {
     name: 'the server cannot be reached',
-    spoil: (page) =>
-      page.route('**/coupon/app/getOptimus?**', (r) => r.abort('connectionrefused'), { times: 1 }),
+    spoil: async (page) => {
+      await page.route('**/coupon/app/getOptimus?**', (r) => r.abort('connectionrefused'), {
+        times: 1,
+      });
+    },
     failedLoad: true,
   },
   { name: 'status 500', spoil: (_page, setOwn) => setOwn({ mode: 'status500' }), failedLoad: true },
@@ -104,7 +115,7 @@ for (const failure of VISIBLE_FAILURES) {
   }) => {
     if (failure.failedLoad) allowFailedApiLoads();
     if (failure.timeOut) await page.clock.install();
-    const { deviceId } = await openOwnApp(openApp, page);
+    const deviceId = await openOwnApp(openApp, page);
     await failure.spoil(page, (f) =>
       setFault(request, baseURL, { path: 'getOptimus', deviceToken: deviceId, ...f }),
     );
@@ -134,7 +145,7 @@ test('a refusal (errCode ≠ 0) shows the server message as a toast', async ({
   request,
   baseURL,
 }) => {
-  const { deviceId } = await openOwnApp(openApp, page);
+  const deviceId = await openOwnApp(openApp, page);
   const errMsg = '活动太火爆，请稍后再试';
   await setFault(request, baseURL, {
     path: 'getOptimus',
@@ -193,7 +204,7 @@ test('a list page that fails is asked for again at the next scroll to the end', 
   allowFailedApiLoads,
 }) => {
   allowFailedApiLoads();
-  const { deviceId } = await openOwnApp(openApp, page);
+  const deviceId = await openOwnApp(openApp, page);
   const calls = recordApiCalls(page);
   await page.getByRole('tab', { name: '淘宝专场' }).click();
   await expect(page.getByRole('button', { name: CARD }).first()).toBeVisible();
@@ -237,17 +248,20 @@ test.describe('the item page', () => {
     allowFailedApiLoads,
   }) => {
     allowFailedApiLoads();
-    const { deviceId } = await openOwnApp(openApp, page);
+    const deviceId = await openOwnApp(openApp, page);
     await setFault(request, baseURL, {
       path: 'getTbPwd2',
       mode: 'status500',
       deviceToken: deviceId,
     });
-    const calls = recordApiCalls(page);
     await page.getByRole('tab', { name: '淘宝专场' }).click();
-    await page.getByRole('button', { name: CARD }).first().click();
-    await expect(page.getByTestId('item-detail')).toBeVisible();
+    const card = page.getByRole('button', { name: CARD }).first();
+    await expect(card).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const calls = recordApiCalls(page);
     await overlayChanges(page, true);
+    await card.click();
+    await expect(page.getByTestId('item-detail')).toBeVisible();
     await settledOverlay(page, ['spinner', `error ${BUSY}`, 'none']);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
 
@@ -264,7 +278,7 @@ test('an answer that does not convert fails only its own request', async ({
   request,
   baseURL,
 }) => {
-  const { deviceId } = await openOwnApp(openApp, page);
+  const deviceId = await openOwnApp(openApp, page);
   await setFault(request, baseURL, { path: 'getOptimus', mode: 'badkind', deviceToken: deviceId });
   await overlayChanges(page, true);
   await page.getByRole('tab', { name: '淘宝专场' }).click();
@@ -276,4 +290,56 @@ test('an answer that does not convert fails only its own request', async ({
   await drag(page, { x: 195, y: 300 }, { dy: 300 });
   await expect(page.getByRole('button', { name: CARD }).first()).toBeVisible();
   await expect(page.getByText(EMPTY)).toHaveCount(0);
+});
+
+test('without the server the app still starts, asks for consent and leaves the gaps out', async ({
+  openApp,
+  page,
+  allowFailedApiLoads,
+}) => {
+  allowFailedApiLoads();
+  await recordOverlay(page);
+  await page.route('**/coupon/app/**', (r) => r.abort('internetdisconnected'));
+  await openApp({ consented: false });
+
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await expect(agree).toBeVisible();
+  await expect(page.getByRole('button', { name: '淘宝', exact: true })).toBeVisible();
+  await expect(page.getByTestId('banner-panel')).toHaveCount(0);
+  await expect(page.getByText(HEADER)).toHaveCount(0);
+  // only the banners are a visible request; the version and the picks are quiet
+  await settledOverlay(page, ['spinner', `error ${BUSY}`, 'none']);
+  await expect(page.getByText('版本太老请下载最新版本')).toHaveCount(0);
+
+  await agree.click();
+  await expect(agree).toBeHidden();
+  await started(page);
+});
+
+test('a refused sign-in keeps the login page open and stores nothing', async ({
+  openApp,
+  page,
+  request,
+  baseURL,
+}) => {
+  const deviceId = await openOwnApp(openApp, page);
+  const errMsg = '设备暂时无法登录';
+  await setFault(request, baseURL, {
+    path: 'user/deviceLogin',
+    mode: 'errcode',
+    errMsg,
+    deviceToken: deviceId,
+  });
+  expect(await page.evaluate(() => window.__e2e?.push('Login') ?? false)).toBe(true);
+  const login = page.getByRole('button', { name: '设备一键登录' });
+  await page.getByRole('checkbox').click();
+  await login.click();
+  await expect(page.getByTestId('overlay-toast')).toHaveText(errMsg);
+  await expect(login).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('secure:token'))).toBeNull();
+
+  // the user may try again
+  await login.click();
+  await expect(login).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:token'))).not.toBeNull();
 });

@@ -1,11 +1,12 @@
-import path from 'node:path';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type SimulatedDevice } from './support/app';
+import { expect, test, type ConsoleWatch, type SimulatedDevice } from './support/app';
 import {
   deviceSignIn,
+  loginPageGone,
   previewEvents,
   signInAnswer,
   started,
@@ -59,7 +60,12 @@ function storedData(page: Page): Promise<Stored> {
       }
       db.close();
     }
-    return { local: all(localStorage), session: all(sessionStorage), indexedDb, cookie: document.cookie };
+    return {
+      local: all(localStorage),
+      session: all(sessionStorage),
+      indexedDb,
+      cookie: document.cookie,
+    };
   });
 }
 
@@ -101,20 +107,6 @@ async function expectTokenNowhereInTheClear(page: Page, token: string) {
   ];
   expect(texts.filter((t) => t.includes(token))).toEqual([]);
   return stored;
-}
-
-/** Waits until the login page has slid away and a touch reaches the bar again. */
-async function loginPageGone(page: Page) {
-  await expect(page.getByRole('button', { name: '设备一键登录' })).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
-        const hit = bar && document.elementFromPoint(bar.x + 5, bar.bottom - 5);
-        return hit ? hit.closest('[role="tablist"]') !== null : false;
-      }),
-    )
-    .toBe(true);
 }
 
 async function logout(page: Page) {
@@ -189,7 +181,9 @@ for (const signIn of SIGN_IN_PATHS) {
     if (signIn.device.weChatInstalled) expect(code).toMatch(/^preview-/);
     await loginPageGone(page);
 
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:token'))).not.toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('secure:token')))
+      .not.toBeNull();
     const stored = await expectTokenNowhereInTheClear(page, token);
     // base64 of a 12-byte nonce, then of the cipher text with its 16-byte tag
     const [iv, sealed] = (stored.local['secure:token'] ?? '').split('.');
@@ -258,9 +252,7 @@ test.describe('with the clipboard', () => {
     );
     // no identity travels before consent
     for (const r of api) {
-      expect(Object.keys(r.headers), r.url.pathname).not.toEqual(
-        expect.arrayContaining(['authorize']),
-      );
+      expect(r.headers, r.url.pathname).not.toHaveProperty('authorize');
       expect(r.headers, r.url.pathname).not.toHaveProperty('devicetoken');
       expect(r.headers, r.url.pathname).not.toHaveProperty('platform');
     }
@@ -280,32 +272,38 @@ test.describe('with the clipboard', () => {
     const payCode = readFileSync(PAY_CODE).toString('base64');
     consoleWatch.keepOut(copied, payCode.slice(0, 40), payCode.slice(-40));
 
-    await openApp({ device: {} });
+    await openApp({ device: { weChatInstalled: true } });
     await started(page);
     const { token, nickName } = await deviceSignIn(page);
     consoleWatch.keepOut(token, nickName);
 
     await page.evaluate((t) => navigator.clipboard.writeText(t), copied);
+    const queried = page.waitForRequest((r) => r.url().includes('/coupon/app/query?'));
     await page.evaluate(() => {
       const set = (state: DocumentVisibilityState) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => state,
+        });
         document.dispatchEvent(new Event('visibilitychange'));
       };
       set('hidden');
       set('visible');
     });
+    expect(new URL((await queried).url()).searchParams.get('q')).toBe(copied);
     const dialog = page.getByTestId('clipboard-key-query-dialog');
     await expect(dialog.getByText(copied)).toBeVisible();
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.getByRole('button', { name: '忽略' }).click();
     await expect(dialog).toHaveCount(0);
 
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '去提现' }).click();
     const chooser = page.waitForEvent('filechooser');
+    const upload = page.waitForRequest((r) => r.url().includes('/coupon/app/user/uploadPayCode'));
     await page.getByRole('button', { name: '上传收款码' }).click();
     await (await chooser).setFiles(PAY_CODE);
+    expect((await upload).postDataJSON()).toEqual({ imageBase64Str: payCode });
     await expect(page.getByText('上传成功', { exact: true })).toBeVisible();
-    expect(consoleWatch.lines.length).toBeGreaterThan(0);
   });
 });
 
@@ -330,46 +328,56 @@ function recordDialogs(page: Page): string[] {
   return dialogs;
 }
 
-/** Nothing was handed out, and no frame of the page shows anything but a web page. */
-async function expectNothingOpened(page: Page, dialogs: string[]) {
-  await page.waitForTimeout(500);
+/**
+ * The tap was handled, and refused: nothing was handed out, and no frame of the page shows
+ * anything but a web page.
+ */
+async function expectNothingOpened(page: Page, dialogs: string[], consoleWatch: ConsoleWatch) {
+  await expect
+    .poll(() => consoleWatch.lines.filter((l) => /refused an address|not a web page/.test(l)))
+    .not.toEqual([]);
+  await page.waitForTimeout(300);
   const handedOut = (await previewEvents(page)).filter((e) =>
     ['openUrl', 'kepler', 'taobao'].includes(e.kind),
   );
   expect(handedOut).toEqual([]);
   expect(dialogs).toEqual([]);
-  const frames = await page.locator('iframe').evaluateAll((els) =>
-    els.map((el) => (el as HTMLIFrameElement).src),
-  );
+  const frames = await page
+    .locator('iframe')
+    .evaluateAll((els) => els.map((el) => (el as HTMLIFrameElement).src));
   expect(frames.filter((src) => !/^https?:/.test(src))).toEqual([]);
 }
 
 const BOTH_APPS = { installedApps: ['taobao://', 'openapp.jdmobile://'] };
 
-test('banners that lead to a script address open nothing, whatever their kind', async ({
-  openApp,
-  page,
-}) => {
-  const dialogs = recordDialogs(page);
-  await rewriteAnswer(page, 'getActivitys', { activityUrl: SCRIPT_URL });
-  await openApp({ device: BOTH_APPS });
-  await started(page);
-  await deviceSignIn(page);
+for (const [kind, itemType] of [
+  ['Taobao', 1],
+  ['JD', 2],
+  ['plain', 3],
+] as const) {
+  test(`a ${kind} banner that leads to a script address opens nothing`, async ({
+    openApp,
+    page,
+    consoleWatch,
+  }) => {
+    const dialogs = recordDialogs(page);
+    // one banner, so that it is in view at once
+    await page.route('**/coupon/app/getActivitys**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: object[] };
+      body.data = body.data.slice(0, 1).map((b) => ({ ...b, itemType, activityUrl: SCRIPT_URL }));
+      await route.fulfill({ response, json: body });
+    });
+    await openApp({ device: BOTH_APPS });
+    await started(page);
+    await deviceSignIn(page);
 
-  const dots = page.getByTestId('banner-dot');
-  const count = await dots.count();
-  expect(count).toBeGreaterThan(1);
-  for (let i = 0; i < count; i++) {
-    await expect(dots.nth(i)).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
     await page.getByTestId('banner-panel').click();
     // signed in but not authorized on Taobao: the gate asks first
     await page.getByRole('button', { name: '不差钱' }).click();
-    await expectNothingOpened(page, dialogs);
-    const back = page.getByRole('button', { name: 'Back' });
-    if (await back.isVisible()) await back.click();
-    await expect(back).toHaveCount(0);
-  }
-});
+    await expectNothingOpened(page, dialogs, consoleWatch);
+  });
+}
 
 for (const [platform, tab] of [
   ['Taobao', '淘宝专场'],
@@ -378,6 +386,7 @@ for (const [platform, tab] of [
   test(`a ${platform} product whose links are script addresses opens nothing on 购买`, async ({
     openApp,
     page,
+    consoleWatch,
   }) => {
     const dialogs = recordDialogs(page);
     await rewriteAnswer(page, 'getTbPwd2', { schemaUrl: SCRIPT_URL, h5Url: 'javascript:alert(2)' });
@@ -385,12 +394,15 @@ for (const [platform, tab] of [
     await started(page);
     await deviceSignIn(page);
     await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('button', { name: /^返.+元$/ }).first().click();
+    await page
+      .getByRole('button', { name: /^返.+元$/ })
+      .first()
+      .click();
     const buy = page.getByRole('button', { name: /^省 / });
     await expect(buy).toBeVisible();
     await page.waitForLoadState('networkidle');
 
     await buy.click();
-    await expectNothingOpened(page, dialogs);
+    await expectNothingOpened(page, dialogs, consoleWatch);
   });
 }

@@ -79,8 +79,13 @@ export async function deviceSignIn(page: Page): Promise<SignedIn> {
   await page.getByRole('checkbox').click();
   const answer = signInAnswer(page);
   await button.click();
-  await expect(button).toHaveCount(0);
-  // the slide-down has ended once a touch on the bar reaches the bar again
+  await loginPageGone(page);
+  return answer;
+}
+
+/** The login page has slid away once a touch on the bar reaches the bar again. */
+export async function loginPageGone(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: '设备一键登录' })).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -90,5 +95,4 @@ export async function deviceSignIn(page: Page): Promise<SignedIn> {
       }),
     )
     .toBe(true);
-  return answer;
 }

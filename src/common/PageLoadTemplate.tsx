@@ -1,10 +1,19 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -31,10 +40,16 @@ export interface PageLoadTemplateProps<T> {
   /** Answers one page: an empty list ends the list, null (or none) is a failed request. */
   loader: PageLoader<T>;
   itemBuilder: (item: T) => ReactElement;
+  /**
+   * The height of every row for a screen width, where all rows are alike. It spares measuring
+   * each row as it is drawn, which long lists on the web pay for dearly.
+   */
+  itemExtent?: (screenWidth: number) => number;
 }
 
 const EMPTY_TEXT = '没有符合的结果,下拉刷新';
 const TO_TOP_MS = 500;
+const DIVIDER_HEIGHT = 1;
 
 /** The page closes with this text from its back arrow. */
 export const PAGE_LOAD_RESULT = 'callback';
@@ -43,7 +58,14 @@ export const PAGE_LOAD_RESULT = 'callback';
  * The one paged list. `loader` and `itemBuilder` are taken when the page is created; rows are
  * built once per arrival and kept while the page is covered or out of view.
  */
-export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemplateProps<T>) {
+export function PageLoadTemplate<T>({
+  title,
+  loader,
+  itemBuilder,
+  itemExtent,
+}: PageLoadTemplateProps<T>) {
+  const { width } = useWindowDimensions();
+  const extent = itemExtent?.(width);
   const [controller] = useState(() => new PageLoadController({ loader, itemBuilder }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [topButton] = useState(() => new TopButtonStore());
@@ -67,6 +89,9 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
     onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       const y = contentOffset.y;
+      // The web's scroll view repeats its last position once scrolling stops: only a move
+      // counts, or a page that failed at once would be asked for again by the same scroll.
+      if (y === offset.current) return;
       offset.current = y;
       if (
         isAtEnd(y, layoutMeasurement.height, contentSize.height) &&
@@ -102,6 +127,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
             <RowList
               listRef={list}
               rows={state.rows}
+              extent={extent}
               onScroll={handlers.onScroll}
               refreshControl={refreshControl}
             />
@@ -129,6 +155,8 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
 interface RowListProps {
   listRef: React.RefObject<FlatList<BuiltRow<ReactElement>> | null>;
   rows: readonly BuiltRow<ReactElement>[];
+  /** Height of a row without its divider. */
+  extent: number | undefined;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
 }
@@ -141,7 +169,18 @@ function Divider() {
 }
 
 /** Only a new page redraws the list; the rows themselves were built when they arrived. */
-const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl }: RowListProps) {
+const RowList = memo(function RowList({
+  listRef,
+  rows,
+  extent,
+  onScroll,
+  refreshControl,
+}: RowListProps) {
+  const getItemLayout = useMemo(() => {
+    if (extent === undefined) return undefined;
+    const length = extent + DIVIDER_HEIGHT;
+    return (_: unknown, index: number) => ({ length, offset: length * index, index });
+  }, [extent]);
   return (
     <FlatList
       ref={listRef}
@@ -150,9 +189,10 @@ const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl 
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      getItemLayout={getItemLayout}
       ItemSeparatorComponent={Divider}
       initialNumToRender={6}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       windowSize={5}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -223,7 +263,7 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, minHeight: '101%' },
   emptyBox: { marginTop: 50, height: 500, width: '100%', alignItems: 'center' },
   emptyText: { fontSize: 14, color: '#000000' },
-  divider: { height: 1, backgroundColor: Palette.grey },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: Palette.grey },
   titleBar: {
     height: 56,
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import {
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
-import { ListItem } from '@/widgets/ListItem';
+import { ListItem, listItemExtent } from '@/widgets/ListItem';
 
 import { Apis } from './Apis';
 import type { LinkTab } from './linkTabs';
@@ -27,6 +27,8 @@ export interface TabPageLoadTemplateProps<T> {
   tabs: readonly LinkTab[];
   tabLoader: (pageNo: number, tab: LinkTab) => ReturnType<PageLoader<T>>;
   itemBuilder: (item: T) => ReactElement;
+  /** The rows' height for a screen width, where all rows are alike. */
+  itemExtent?: (screenWidth: number) => number;
   /** Names the tab bar for assistive technology. */
   label?: string;
   /** Opened on top of another page: the bar gets a back arrow. */
@@ -47,6 +49,7 @@ export function TabPageLoadTemplate<T>({
   tabs,
   tabLoader,
   itemBuilder,
+  itemExtent,
   label,
   pushed = false,
 }: TabPageLoadTemplateProps<T>) {
@@ -67,6 +70,7 @@ export function TabPageLoadTemplate<T>({
         <PageLoadTemplate
           loader={(pageNo) => tabLoader(pageNo, route.tab)}
           itemBuilder={itemBuilder}
+          itemExtent={itemExtent}
         />
       );
       scenes.current.set(route.key, scene);
@@ -199,6 +203,7 @@ export function OptimusTabPage({
       tabs={tabs}
       tabLoader={tabLoader}
       itemBuilder={listItem}
+      itemExtent={listItemExtent}
       label={label}
       pushed={pushed}
     />

@@ -71,6 +71,11 @@ export function RebateButton({
   );
 }
 
+const MARGIN = 5;
+
+/** A card's height in a list, margins included. */
+export const listItemExtent = (screenWidth: number) => 0.37 * screenWidth + 2 * MARGIN;
+
 /** One product of a curated list. */
 export const ListItem = memo(function ListItem({ data }: { data: ItemInfoData }) {
   const { width } = useWindowDimensions();
@@ -109,7 +114,7 @@ export const ListItem = memo(function ListItem({ data }: { data: ItemInfoData })
 
 export const card = StyleSheet.create({
   box: {
-    margin: 5,
+    margin: MARGIN,
     borderRadius: 5,
     backgroundColor: Palette.white,
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { log } from '@/common/log';
 import { settings } from '@/common/settings';
+import { classifyUrl } from '@/platform/launcher/urlPolicy';
 
 import { replyMap, text, type ChannelArgs } from '../reply';
 import { invokeKepler } from './channel';
@@ -32,7 +33,14 @@ export function setKeplerOpenByH5(isOpenByH5: boolean): void {
   fireAndForget('setKeplerOpenByH5', { isOpenByH5 });
 }
 
-/** Asks the Kepler SDK to show a JD page in the JD app. */
+/**
+ * Asks the Kepler SDK to show a JD page in the JD app. The address comes from the server and the
+ * SDK loads it in a web view of its own, past the launcher: only a web page is handed over.
+ */
 export function keplerPageWithURL(url: string, userInfo: ChannelArgs = {}): void {
+  if (classifyUrl(url).kind !== 'web') {
+    log('kepler: refused an address that is not a web page');
+    return;
+  }
   fireAndForget('keplerPageWithURL', { url, userInfo });
 }
