@@ -260,6 +260,8 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel'];
+
 // The name of a top-level task differs between Chromium versions.
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
@@ -334,12 +336,16 @@ async function main(): Promise<void> {
     const growth = (await heapUsed(cdp)) - start;
 
     const tasks: number[] = [];
+    const scrolls: number[] = [];
     for (let i = 0; i < APPENDS; i++) {
       const next = arrived() + 1;
       mock.hold();
+      await page.waitForTimeout(500);
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await scrollToEnd(page, () => mock.requested() >= next);
       await page.waitForTimeout(1000);
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+      scrolls.push(longestTask(await browser.stopTracing()));
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const height = await listHeight(page);
       mock.release();
       await until(`page ${next}`, () => arrived() >= next);
@@ -354,6 +360,9 @@ async function main(): Promise<void> {
         `(goal ≤ 16 ms)\n`,
     );
     process.stdout.write(`  appends measured: ${tasks.map(fixed).join(', ')} ms; median above\n`);
+    process.stdout.write(
+      `list scroll to the end of 1000 rows, longest main-thread task: ${fixed(median(scrolls))} ms\n`,
+    );
     process.stdout.write(
       `JS heap growth after ${PAGES} pages: ${fixed(growth / 2 ** 20)} MB (goal ≤ 20 MB)\n`,
     );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppOptions } from './support/app';
+import { expect, test, type AppOptions } from './fixtures';
 import { ownDeviceId, setFault, type Fault } from './support/faults';
 import { deviceSignIn, drag, recordApiCalls, started } from './support/journeys';
 import { kinds, overlayChanges, recordOverlay, shownFor } from './support/overlay';

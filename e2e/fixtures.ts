@@ -15,10 +15,40 @@ export interface AppOptions {
   consented?: boolean;
 }
 
+/** What the app must never write to the console, whatever the journey. */
+const NEVER_LOGGED: readonly [string, RegExp][] = [
+  ['a WeChat code', /preview-[0-9a-f]{12}/],
+  ['base64 data', /[A-Za-z0-9+/]{120,}/],
+  ['a user record', /"(nickName|headImgUrl|token|unionId|openId)"\s*:/],
+];
+
+export interface ConsoleWatch {
+  /** Every console line of the page so far, of any level. */
+  readonly lines: string[];
+  /** What this journey handled that no console line may hold (token, ids, copied text). */
+  keepOut(...values: (string | RegExp | null | undefined)[]): void;
+}
+
 interface Fixtures {
-  /** Opens the app as a simulated phone; fails the test on any page error or console error. */
-  openApp: (options?: AppOptions) => Promise<Page>;
   baseURL: string;
+  policy: { failedApiLoads: boolean };
+  /**
+   * Opens the app as a simulated phone; fails the test on any page error or console error, and on
+   * any console line that leaks a secret or what `consoleWatch` keeps out.
+   */
+  openApp: (options?: AppOptions) => Promise<Page>;
+  consoleWatch: ConsoleWatch;
+  /**
+   * For a test that fails API requests at the network on purpose: the browser then reports
+   * "Failed to load resource" for them, and only that line, for API addresses only, is let pass.
+   */
+  allowFailedApiLoads: () => void;
+}
+
+function isFailedApiLoad(text: string, url: string): boolean {
+  return (
+    text.startsWith('Failed to load resource: ') && new URL(url).pathname.includes('/coupon/app/')
+  );
 }
 
 export const test = base.extend<Fixtures>({
@@ -28,11 +58,40 @@ export const test = base.extend<Fixtures>({
       throw new Error('E2E_BASE_URL is not set: the global setup did not start the stand-in');
     await use(url);
   },
-  openApp: async ({ page, baseURL }, use) => {
-    const problems: string[] = [];
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  consoleWatch: async ({ page }, use) => {
+    const lines: string[] = [];
+    const kept = new Set<string | RegExp>();
+    page.on('console', (m) => lines.push(m.text()));
+    await use({
+      lines,
+      keepOut: (...values) => {
+        for (const v of values) if (v) kept.add(v);
+      },
+    });
+    for (const line of lines) {
+      for (const value of kept) {
+        if (typeof value === 'string') expect(line, 'a console line').not.toContain(value);
+        else expect(line, 'a console line').not.toMatch(value);
+      }
+      for (const [what, pattern] of NEVER_LOGGED) {
+        expect(line, `a console line with ${what}`).not.toMatch(pattern);
+      }
+    }
+  },
+  policy: async ({}, use) => {
+    await use({ failedApiLoads: false });
+  },
+  allowFailedApiLoads: async ({ policy }, use) => {
+    await use(() => {
+      policy.failedApiLoads = true;
+    });
+  },
+  openApp: async ({ page, baseURL, consoleWatch, policy }, use) => {
+    void consoleWatch;
+    const problems: { text: string; url: string }[] = [];
+    page.on('pageerror', (e) => problems.push({ text: `pageerror: ${e.message}`, url: '' }));
     page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(`console error: ${m.text()} (${m.location().url})`);
+      if (m.type() === 'error') problems.push({ text: m.text(), url: m.location().url });
     });
     await use(async ({ device = {}, consented = true } = {}) => {
       await page.addInitScript(
@@ -47,7 +106,13 @@ export const test = base.extend<Fixtures>({
       await page.goto(baseURL);
       return page;
     });
-    expect(problems, 'page errors and console errors').toEqual([]);
+    const left = problems.filter(
+      (p) => !(policy.failedApiLoads && p.url && isFailedApiLoad(p.text, p.url)),
+    );
+    expect(
+      left.map((p) => `${p.text} (${p.url})`),
+      'page errors and console errors',
+    ).toEqual([]);
   },
 });
 

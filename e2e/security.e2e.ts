@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type ConsoleWatch, type SimulatedDevice } from './support/app';
+import { expect, test, type ConsoleWatch, type SimulatedDevice } from './fixtures';
 import {
   deviceSignIn,
   loginPageGone,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './app';
+import { expect } from '../fixtures';
 
 export interface PreviewEvent {
   kind: string;
