@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
+import { loginPageGone } from './support/journeys';
 
 const PAY_CODE = path.join(__dirname, 'fixtures', 'paycode.png');
 
@@ -24,17 +25,7 @@ async function signInFrom(page: Page, opener: Locator) {
   await expect(device).toBeVisible();
   await page.getByRole('checkbox').click();
   await device.click();
-  // gone from the page once its slide-down has ended
-  await expect(device).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
-        const hit = bar && document.elementFromPoint(bar.x + 5, bar.bottom - 5);
-        return hit ? hit.closest('[role="tablist"]') !== null : false;
-      }),
-    )
-    .toBe(true);
+  await loginPageGone(page);
   await expect(page.getByTestId('my-nickname')).not.toHaveText('未登录');
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
+import { drag, loginPageGone } from './support/journeys';
 
 const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
 const NOTICE = '有效邀请用户关注公众号最高得5元红包';
@@ -47,36 +48,10 @@ async function tapBanner(page: Page, index: number) {
   await page.getByTestId('banner-panel').click();
 }
 
-/** A finger drag on the page, as a phone would send it. */
-async function drag(page: Page, from: { x: number; y: number }, by: { dx?: number; dy?: number }) {
-  const { dx = 0, dy = 0 } = by;
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function signIn(page: Page) {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '设备一键登录' }).click();
-  await expect(page.getByRole('button', { name: '设备一键登录' })).toBeHidden();
-  // the login page has slid away once the bottom bar takes taps again
-  const bar = (await page.getByRole('tab', { name: '首页' }).boundingBox())!;
-  await expect
-    .poll(() =>
-      page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="tab"]') !== null,
-        { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
-      ),
-    )
-    .toBe(true);
+  await loginPageGone(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:token'))).not.toBeNull();
 }
 
