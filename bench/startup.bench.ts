@@ -19,7 +19,9 @@ const BLANK = path.join(__dirname, 'blank-app');
 const BLANK_DIST = path.join(BLANK, 'dist');
 
 function ensureBlankBuild(): void {
-  const inputs = ['App.tsx', 'index.ts', 'app.json', 'package.json'].map((f) => path.join(BLANK, f));
+  const inputs = ['App.tsx', 'index.ts', 'app.json', 'package.json'].map((f) =>
+    path.join(BLANK, f),
+  );
   if (!isStale(path.join(BLANK_DIST, 'index.html'), inputs)) return;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: BLANK,

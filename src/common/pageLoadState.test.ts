@@ -36,7 +36,10 @@ type Step = 'start' | 'more' | 'refresh' | [pageNo: number, answer: Answer];
 
 async function run(steps: readonly Step[]) {
   const script = scriptedLoader();
-  const controller = new PageLoadController({ loader: script.loader, itemBuilder: (s: string) => s });
+  const controller = new PageLoadController({
+    loader: script.loader,
+    itemBuilder: (s: string) => s,
+  });
   for (const step of steps) {
     if (step === 'start') {
       controller.start();
@@ -92,7 +95,16 @@ describe('PageLoadController', () => {
     },
     {
       name: 'a refresh mid-flight wins: the stale page is dropped, page 1 loads',
-      steps: ['start', [1, ['a']], 'more', 'refresh', [2, ['stale']], [1, ['A']], 'more', [2, ['B']]],
+      steps: [
+        'start',
+        [1, ['a']],
+        'more',
+        'refresh',
+        [2, ['stale']],
+        [1, ['A']],
+        'more',
+        [2, ['B']],
+      ],
       requested: [1, 2, 1, 2],
       rows: ['A', 'B'],
     },
