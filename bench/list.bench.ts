@@ -22,6 +22,7 @@ const PAGE_SIZE = 20;
 const PAGES = 50;
 const APPENDS = 9;
 const THROTTLE = 4;
+const WHEEL_STEP = 120;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -243,6 +244,19 @@ async function scrollToEnd(page: Page, done: () => boolean): Promise<void> {
   }
 }
 
+/** Scrolls down as a shopper does, one wheel step a frame, through the rows drawn last. */
+async function wheelToEnd(page: Page, done: () => boolean): Promise<void> {
+  const box = await page.locator(LIST).boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const end = Date.now() + 30_000;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out scrolling to the end');
+    await page.mouse.wheel(0, WHEEL_STEP);
+    await page.waitForTimeout(16);
+  }
+}
+
 /** Scrolls to the end and waits for the next page to arrive and its rows to be drawn. */
 async function appendPage(page: Page, arrived: () => number): Promise<void> {
   const next = arrived() + 1;
@@ -342,7 +356,7 @@ async function main(): Promise<void> {
       mock.hold();
       await page.waitForTimeout(500);
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await scrollToEnd(page, () => mock.requested() >= next);
+      await wheelToEnd(page, () => mock.requested() >= next);
       await page.waitForTimeout(1000);
       scrolls.push(longestTask(await browser.stopTracing()));
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -361,7 +375,8 @@ async function main(): Promise<void> {
     );
     process.stdout.write(`  appends measured: ${tasks.map(fixed).join(', ')} ms; median above\n`);
     process.stdout.write(
-      `list scroll to the end of 1000 rows, longest main-thread task: ${fixed(median(scrolls))} ms\n`,
+      `list scroll through the rows of a page (${WHEEL_STEP} px a wheel step), longest ` +
+        `main-thread task: ${fixed(median(scrolls))} ms\n`,
     );
     process.stdout.write(
       `JS heap growth after ${PAGES} pages: ${fixed(growth / 2 ** 20)} MB (goal ≤ 20 MB)\n`,

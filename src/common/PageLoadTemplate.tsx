@@ -1,20 +1,10 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
-  memo,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
-import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -40,16 +30,10 @@ export interface PageLoadTemplateProps<T> {
   /** Answers one page: an empty list ends the list, null (or none) is a failed request. */
   loader: PageLoader<T>;
   itemBuilder: (item: T) => ReactElement;
-  /**
-   * The height of every row for a screen width, where all rows are alike. It spares measuring
-   * each row as it is drawn, which long lists on the web pay for dearly.
-   */
-  itemExtent?: (screenWidth: number) => number;
 }
 
 const EMPTY_TEXT = '没有符合的结果,下拉刷新';
 const TO_TOP_MS = 500;
-const DIVIDER_HEIGHT = 1;
 
 /** The page closes with this text from its back arrow. */
 export const PAGE_LOAD_RESULT = 'callback';
@@ -58,18 +42,11 @@ export const PAGE_LOAD_RESULT = 'callback';
  * The one paged list. `loader` and `itemBuilder` are taken when the page is created; rows are
  * built once per arrival and kept while the page is covered or out of view.
  */
-export function PageLoadTemplate<T>({
-  title,
-  loader,
-  itemBuilder,
-  itemExtent,
-}: PageLoadTemplateProps<T>) {
-  const { width } = useWindowDimensions();
-  const extent = itemExtent?.(width);
+export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemplateProps<T>) {
   const [controller] = useState(() => new PageLoadController({ loader, itemBuilder }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [topButton] = useState(() => new TopButtonStore());
-  const list = useRef<FlatList<BuiltRow<ReactElement>>>(null);
+  const list = useRef<FlashListRef<BuiltRow<ReactElement>>>(null);
   const offset = useRef(0);
   const toTop = useRef<number | undefined>(undefined);
 
@@ -127,7 +104,6 @@ export function PageLoadTemplate<T>({
             <RowList
               listRef={list}
               rows={state.rows}
-              extent={extent}
               onScroll={handlers.onScroll}
               refreshControl={refreshControl}
             />
@@ -153,10 +129,8 @@ export function PageLoadTemplate<T>({
 }
 
 interface RowListProps {
-  listRef: React.RefObject<FlatList<BuiltRow<ReactElement>> | null>;
+  listRef: React.RefObject<FlashListRef<BuiltRow<ReactElement>> | null>;
   rows: readonly BuiltRow<ReactElement>[];
-  /** Height of a row without its divider. */
-  extent: number | undefined;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
 }
@@ -169,31 +143,16 @@ function Divider() {
 }
 
 /** Only a new page redraws the list; the rows themselves were built when they arrived. */
-const RowList = memo(function RowList({
-  listRef,
-  rows,
-  extent,
-  onScroll,
-  refreshControl,
-}: RowListProps) {
-  const getItemLayout = useMemo(() => {
-    if (extent === undefined) return undefined;
-    const length = extent + DIVIDER_HEIGHT;
-    return (_: unknown, index: number) => ({ length, offset: length * index, index });
-  }, [extent]);
+const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl }: RowListProps) {
   return (
-    <FlatList
+    <FlashList
       ref={listRef}
       testID="page-load-list"
       style={styles.body}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      getItemLayout={getItemLayout}
       ItemSeparatorComponent={Divider}
-      initialNumToRender={6}
-      maxToRenderPerBatch={2}
-      windowSize={5}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
@@ -260,10 +219,10 @@ function TopButton({ store, onPress }: { store: TopButtonStore; onPress: () => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
   body: { flex: 1 },
-  emptyContent: { flexGrow: 1, minHeight: '101%' },
+  emptyContent: { flexGrow: 1 },
   emptyBox: { marginTop: 50, height: 500, width: '100%', alignItems: 'center' },
   emptyText: { fontSize: 14, color: '#000000' },
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: Palette.grey },
+  divider: { height: 1, backgroundColor: Palette.grey },
   titleBar: {
     height: 56,
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import {
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
-import { ListItem, listItemExtent } from '@/widgets/ListItem';
+import { ListItem } from '@/widgets/ListItem';
 
 import { Apis } from './Apis';
 import type { LinkTab } from './linkTabs';
@@ -27,8 +27,6 @@ export interface TabPageLoadTemplateProps<T> {
   tabs: readonly LinkTab[];
   tabLoader: (pageNo: number, tab: LinkTab) => ReturnType<PageLoader<T>>;
   itemBuilder: (item: T) => ReactElement;
-  /** The rows' height for a screen width, where all rows are alike. */
-  itemExtent?: (screenWidth: number) => number;
   /** Names the tab bar for assistive technology. */
   label?: string;
   /** Opened on top of another page: the bar gets a back arrow. */
@@ -49,7 +47,6 @@ export function TabPageLoadTemplate<T>({
   tabs,
   tabLoader,
   itemBuilder,
-  itemExtent,
   label,
   pushed = false,
 }: TabPageLoadTemplateProps<T>) {
@@ -70,7 +67,6 @@ export function TabPageLoadTemplate<T>({
         <PageLoadTemplate
           loader={(pageNo) => tabLoader(pageNo, route.tab)}
           itemBuilder={itemBuilder}
-          itemExtent={itemExtent}
         />
       );
       scenes.current.set(route.key, scene);
@@ -148,7 +144,7 @@ function TabBar({
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(i)}
               onLayout={(e) => {
                 frames.current[i] = e.nativeEvent.layout;
@@ -203,7 +199,6 @@ export function OptimusTabPage({
       tabs={tabs}
       tabLoader={tabLoader}
       itemBuilder={listItem}
-      itemExtent={listItemExtent}
       label={label}
       pushed={pushed}
     />

@@ -115,6 +115,12 @@ describe('PageLoadController', () => {
       rows: ['A'],
     },
     {
+      name: 'a refresh while page 1 is in flight: only the new page 1 counts',
+      steps: ['start', 'refresh', [1, ['old']], [1, ['new']]],
+      requested: [1, 1],
+      rows: ['new'],
+    },
+    {
       name: 'an empty first page leaves the list empty until a refresh',
       steps: ['start', [1, []], 'refresh', [1, ['a']]],
       requested: [1, 1],

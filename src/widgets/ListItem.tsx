@@ -71,11 +71,6 @@ export function RebateButton({
   );
 }
 
-const MARGIN = 5;
-
-/** A card's height in a list, margins included. */
-export const listItemExtent = (screenWidth: number) => 0.37 * screenWidth + 2 * MARGIN;
-
 /** One product of a curated list. */
 export const ListItem = memo(function ListItem({ data }: { data: ItemInfoData }) {
   const { width } = useWindowDimensions();
@@ -114,7 +109,7 @@ export const ListItem = memo(function ListItem({ data }: { data: ItemInfoData })
 
 export const card = StyleSheet.create({
   box: {
-    margin: MARGIN,
+    margin: 5,
     borderRadius: 5,
     backgroundColor: Palette.white,
     flexDirection: 'row',

@@ -81,7 +81,7 @@ export function SearchBar({ route }: { route: { params: RootStackParamList['Sear
               <Pressable
                 key={name}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: i === platformIndex }}
+                aria-selected={i === platformIndex}
                 onPress={() => selectPlatform(i)}
                 style={styles.platform}
               >

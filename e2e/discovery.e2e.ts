@@ -1,0 +1,178 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** A request to one endpoint whose query holds `params` (decoded). */
+function asks(endpoint: string, params: Record<string, string>) {
+  return (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith(`/coupon/app/${endpoint}`)) return false;
+    return Object.entries(params).every(([k, v]) => url.searchParams.get(k) === v);
+  };
+}
+
+/** Pages that have no entry on screen yet are opened through the app's test hook. */
+async function pushPage(page: Page, route: string, params: object) {
+  await page.waitForFunction(() => window.__e2e !== undefined);
+  const pushed = await page.evaluate(([r, p]) => window.__e2e!.push(r, p), [
+    route,
+    params,
+  ] as const);
+  expect(pushed).toBe(true);
+}
+
+async function scrollToEnd(list: Locator) {
+  await list.evaluate(async (el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 40;
+    await new Promise(requestAnimationFrame);
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+const lists = (page: Page) => page.getByTestId('page-load-list');
+
+test('browsing the Taobao lists: tabs load when shown and keep their rows and place', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  const firstPage = page.waitForRequest(
+    asks('getOptimus', { itemType: '1', pageNo: '1', type: '28026' }),
+  );
+  await page.getByRole('tablist').getByRole('tab', { name: '淘宝专场', exact: true }).click();
+  await firstPage;
+
+  const tabs = page.getByRole('tablist', { name: '淘宝专场' });
+  await expect(tabs.getByRole('tab', { name: '综合', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const mixed = lists(page).first();
+  await expect(mixed.getByText(/^券后价:/).first()).toBeVisible();
+  await expect(mixed.getByText(/^返[\d.]+元$/).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-taobao.png' });
+
+  const firstHeight = await mixed.evaluate((el) => el.scrollHeight);
+  const secondPage = page.waitForRequest(
+    asks('getOptimus', { itemType: '1', pageNo: '2', type: '28026' }),
+  );
+  await scrollToEnd(mixed);
+  await secondPage;
+  await expect.poll(() => mixed.evaluate((el) => el.scrollHeight)).toBeGreaterThan(firstHeight);
+  await mixed.evaluate((el) => el.scrollBy(0, 400));
+  const position = await mixed.evaluate((el) => el.scrollTop);
+  const lastButton = await mixed.getByRole('button').last().textContent();
+
+  const clothes = page.waitForRequest(
+    asks('getOptimus', { itemType: '1', pageNo: '1', type: '28029' }),
+  );
+  await tabs.getByRole('tab', { name: '大服饰', exact: true }).click();
+  await clothes;
+  await expect(tabs.getByRole('tab', { name: '大服饰', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(
+    lists(page)
+      .nth(1)
+      .getByText(/^券后价:/)
+      .first(),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-taobao-clothes.png' });
+
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (asks('getOptimus', { type: '28026' })(r)) reloads.push(r.url());
+  });
+  await tabs.getByRole('tab', { name: '综合', exact: true }).click();
+  await expect(tabs.getByRole('tab', { name: '综合', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect.poll(() => mixed.evaluate((el) => el.scrollTop)).toBe(position);
+  await expect(mixed.getByRole('button').last()).toHaveText(lastButton ?? '');
+  expect(reloads).toEqual([]);
+});
+
+test('the JD tab bar holds 11 tabs and scrolls sideways', async ({ openApp }) => {
+  const page = await openApp();
+  await page.getByRole('tablist').getByRole('tab', { name: '京东专场', exact: true }).click();
+  const tabs = page.getByRole('tablist', { name: '京东专场' });
+  await expect(tabs.getByRole('tab')).toHaveCount(11);
+  await expect(tabs.getByRole('tab', { name: '好券商品', exact: true })).toBeInViewport();
+  await expect(tabs.getByRole('tab', { name: '低价商品', exact: true })).not.toBeInViewport();
+  const last = page.waitForRequest(asks('getOptimus', { itemType: '2', pageNo: '1', type: '153' }));
+  await tabs.getByRole('tab', { name: '低价商品', exact: true }).click();
+  await last;
+  await expect(tabs.getByRole('tab', { name: '低价商品', exact: true })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/discovery-jd.png' });
+});
+
+test('the VIP page opened on top: two tabs, a back arrow', async ({ openApp }) => {
+  const page = await openApp();
+  const commission = page.waitForRequest(
+    asks('getOptimus', { itemType: '4', pageNo: '1', type: '0' }),
+  );
+  await pushPage(page, 'TabPage', {
+    title: '唯品会',
+    tabs: [
+      { title: '佣金榜', id: '0' },
+      { title: '销量榜', id: '1' },
+    ],
+    itemType: 4,
+  });
+  await commission;
+  const tabs = page.getByRole('tablist', { name: '唯品会' });
+  await expect(tabs.getByRole('tab')).toHaveCount(2);
+  await expect(
+    lists(page)
+      .first()
+      .getByText(/^券后价:/)
+      .first(),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-vip.png' });
+
+  const sales = page.waitForRequest(asks('getOptimus', { itemType: '4', pageNo: '1', type: '1' }));
+  await tabs.getByRole('tab', { name: '销量榜', exact: true }).click();
+  await sales;
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(tabs).toHaveCount(0);
+  await expect(
+    page.getByRole('tablist').getByRole('tab', { name: '首页', exact: true }),
+  ).toBeVisible();
+});
+
+test('searching on JD, then again from the history chip', async ({ openApp }) => {
+  const page = await openApp();
+  await pushPage(page, 'SearchBar', { keyword: '' });
+  const field = page.getByPlaceholder('输入关键字或粘贴标题搜索');
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('tab', { name: '淘宝', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await page.getByRole('tab', { name: '京东', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '京东', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await field.fill('连衣裙');
+  const query = page.waitForRequest(asks('query', { pageNo: '1', q: '连衣裙', type: '2' }));
+  await field.press('Enter');
+  await query;
+  await expect(page.getByText('结果', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^购买省[\d.]+元$/).first()).toBeVisible();
+  await expect(page.getByText(/^月售 /).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-search-results.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  const chip = page.getByRole('button', { name: '连衣裙' });
+  await expect(chip).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-search-history.png' });
+
+  const again = page.waitForRequest(asks('query', { pageNo: '1', q: '连衣裙', type: '2' }));
+  await chip.click();
+  await again;
+  await expect(page.getByText('结果', { exact: true })).toBeVisible();
+});
