@@ -1,11 +1,12 @@
 /*
  * The product list under load, in the built web app on a phone-sized Chromium slowed down four
- * times: how long the longest main-thread task takes when a page of 20 rows lands on a list of
- * 1000, and how much the JS heap grows over 50 pages. A mock API inside this script serves dist/
- * and endless list pages. Run: npx tsx bench/list.bench.ts (LIST_BENCH_DIST=<dir> for another
- * export).
+ * times. Measured on a list of 1000 rows: the longest main-thread task while a page of 20 rows
+ * lands (its answer is held back until the scroll that asked for it has settled, so the scroll is
+ * measured apart: wheel steps through the rows of the last page), and the JS heap's growth over
+ * 50 pages. Medians of nine rounds; other load on the machine shows as spread between them. A
+ * mock API inside this script serves dist/ and endless list pages.
+ * Run: npx tsx bench/list.bench.ts (LIST_BENCH_DIST=<dir> measures another export as it is).
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +16,7 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium';
+import { ensureWebBuild } from '../server/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.env.LIST_BENCH_DIST ?? path.join(ROOT, 'dist'));
@@ -303,15 +305,10 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** The default dist/ is brought up to date with the sources; another export is taken as it is. */
 function ensureBuild(): void {
-  if (existsSync(path.join(DIST, 'index.html'))) return;
-  process.stdout.write(`no web build in ${DIST}: exporting it\n`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
+  if (process.env.LIST_BENCH_DIST === undefined) ensureWebBuild();
+  else if (!existsSync(path.join(DIST, 'index.html'))) throw new Error(`no web export in ${DIST}`);
 }
 
 const median = (values: number[]) =>

@@ -29,6 +29,12 @@ async function scrollToEnd(list: Locator) {
   });
 }
 
+/** For looking at: taken once page transitions and tab swipes have come to rest. */
+async function shot(page: Page, path: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path });
+}
+
 const lists = (page: Page) => page.getByTestId('page-load-list');
 
 test('browsing the Taobao lists: tabs load when shown and keep their rows and place', async ({
@@ -49,7 +55,7 @@ test('browsing the Taobao lists: tabs load when shown and keep their rows and pl
   const mixed = lists(page).first();
   await expect(mixed.getByText(/^券后价:/).first()).toBeVisible();
   await expect(mixed.getByText(/^返[\d.]+元$/).first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/discovery-taobao.png' });
+  await shot(page, 'test-results/discovery-taobao.png');
 
   const firstHeight = await mixed.evaluate((el) => el.scrollHeight);
   const secondPage = page.waitForRequest(
@@ -58,9 +64,17 @@ test('browsing the Taobao lists: tabs load when shown and keep their rows and pl
   await scrollToEnd(mixed);
   await secondPage;
   await expect.poll(() => mixed.evaluate((el) => el.scrollHeight)).toBeGreaterThan(firstHeight);
-  await mixed.evaluate((el) => el.scrollBy(0, 400));
+  await mixed.evaluate((el) => {
+    el.scrollTop += 400;
+  });
   const position = await mixed.evaluate((el) => el.scrollTop);
-  const lastButton = await mixed.getByRole('button').last().textContent();
+  // the recycled cells come in any document order: compare what is drawn, not where
+  const drawn = () =>
+    mixed
+      .getByRole('button')
+      .allTextContents()
+      .then((t) => t.sort());
+  const before = await drawn();
 
   const clothes = page.waitForRequest(
     asks('getOptimus', { itemType: '1', pageNo: '1', type: '28029' }),
@@ -77,7 +91,7 @@ test('browsing the Taobao lists: tabs load when shown and keep their rows and pl
       .getByText(/^券后价:/)
       .first(),
   ).toBeVisible();
-  await page.screenshot({ path: 'test-results/discovery-taobao-clothes.png' });
+  await shot(page, 'test-results/discovery-taobao-clothes.png');
 
   const reloads: string[] = [];
   page.on('request', (r) => {
@@ -89,8 +103,17 @@ test('browsing the Taobao lists: tabs load when shown and keep their rows and pl
     'true',
   );
   await expect.poll(() => mixed.evaluate((el) => el.scrollTop)).toBe(position);
-  await expect(mixed.getByRole('button').last()).toHaveText(lastButton ?? '');
+  expect(await drawn()).toEqual(expect.arrayContaining(before));
   expect(reloads).toEqual([]);
+
+  await mixed.evaluate((el) => {
+    el.scrollTop = 1000;
+  });
+  const toTop = page.getByRole('button', { name: '回到顶部' });
+  await expect(toTop).toBeVisible();
+  await toTop.click();
+  await expect.poll(() => mixed.evaluate((el) => el.scrollTop), { timeout: 2000 }).toBe(0);
+  await expect(toTop).toBeHidden();
 });
 
 test('the JD tab bar holds 11 tabs and scrolls sideways', async ({ openApp }) => {
@@ -104,7 +127,20 @@ test('the JD tab bar holds 11 tabs and scrolls sideways', async ({ openApp }) =>
   await tabs.getByRole('tab', { name: '低价商品', exact: true }).click();
   await last;
   await expect(tabs.getByRole('tab', { name: '低价商品', exact: true })).toBeInViewport();
-  await page.screenshot({ path: 'test-results/discovery-jd.png' });
+  await shot(page, 'test-results/discovery-jd.png');
+
+  // a downward drag from the top of the list starts it again at page 1
+  const again = page.waitForRequest(
+    asks('getOptimus', { itemType: '2', pageNo: '1', type: '153' }),
+  );
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+  for (let y = 320; y <= 500; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await again;
 });
 
 test('the VIP page opened on top: two tabs, a back arrow', async ({ openApp }) => {
@@ -129,7 +165,7 @@ test('the VIP page opened on top: two tabs, a back arrow', async ({ openApp }) =
       .getByText(/^券后价:/)
       .first(),
   ).toBeVisible();
-  await page.screenshot({ path: 'test-results/discovery-vip.png' });
+  await shot(page, 'test-results/discovery-vip.png');
 
   const sales = page.waitForRequest(asks('getOptimus', { itemType: '4', pageNo: '1', type: '1' }));
   await tabs.getByRole('tab', { name: '销量榜', exact: true }).click();
@@ -142,37 +178,63 @@ test('the VIP page opened on top: two tabs, a back arrow', async ({ openApp }) =
   ).toBeVisible();
 });
 
-test('searching on JD, then again from the history chip', async ({ openApp }) => {
+test('searching on JD, then again from the history chip on Taobao', async ({ openApp }) => {
   const page = await openApp();
   await pushPage(page, 'SearchBar', { keyword: '' });
   const field = page.getByPlaceholder('输入关键字或粘贴标题搜索');
   await expect(field).toBeFocused();
-  await expect(page.getByRole('tab', { name: '淘宝', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  const platform = (name: string) => page.getByRole('tab', { name, exact: true });
+  await expect(platform('淘宝')).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'test-results/discovery-search.png');
 
-  await page.getByRole('tab', { name: '京东', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '京东', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await platform('京东').click();
+  await expect(platform('京东')).toHaveAttribute('aria-selected', 'true');
   await field.fill('连衣裙');
-  const query = page.waitForRequest(asks('query', { pageNo: '1', q: '连衣裙', type: '2' }));
+  const jd = page.waitForResponse((r) =>
+    asks('query', { pageNo: '1', q: '连衣裙', type: '2' })(r.request()),
+  );
   await field.press('Enter');
-  await query;
+  const found = ((await (await jd).json()) as { data?: { result?: unknown[] } }).data?.result ?? [];
   await expect(page.getByText('结果', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^购买省[\d.]+元$/).first()).toBeVisible();
-  await expect(page.getByText(/^月售 /).first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/discovery-search-results.png' });
+  // the page shows what the server found, cards or the empty text
+  if (found.length > 0)
+    await expect(
+      page
+        .getByText(/^购买省[\d.]+元$/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+  else await expect(page.getByText('没有符合的结果,下拉刷新')).toBeVisible();
+  await shot(page, 'test-results/discovery-search-jd.png');
 
   await page.getByRole('button', { name: '返回' }).click();
-  const chip = page.getByRole('button', { name: '连衣裙' });
+  const chip = page.getByRole('button', { name: '连衣裙', exact: true });
   await expect(chip).toBeVisible();
-  await page.screenshot({ path: 'test-results/discovery-search-history.png' });
+  await shot(page, 'test-results/discovery-search-history.png');
 
-  const again = page.waitForRequest(asks('query', { pageNo: '1', q: '连衣裙', type: '2' }));
+  await platform('淘宝').click();
+  const taobao = page.waitForRequest(asks('query', { pageNo: '1', q: '连衣裙', type: '1' }));
   await chip.click();
-  await again;
+  await taobao;
+  await expect(field).toHaveValue('连衣裙');
   await expect(page.getByText('结果', { exact: true })).toBeVisible();
+  await expect(
+    page
+      .getByText(/^购买省[\d.]+元$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByText(/^月售 \d+$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByText(/^券后价:[\d.]+$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await shot(page, 'test-results/discovery-search-taobao.png');
 });

@@ -78,7 +78,12 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
       }
       topButton.update(y);
     },
-    onRefresh: () => controller.refresh(),
+    onRefresh() {
+      // the emptied list is drawn anew at its top, which sends no scroll event
+      offset.current = 0;
+      topButton.update(0);
+      controller.refresh();
+    },
     atTop: () => offset.current <= 0,
     scrollToTop() {
       if (toTop.current !== undefined) cancelAnimationFrame(toTop.current);

@@ -9,15 +9,15 @@ const DAMPING = 0.5;
 const TRIGGER = 64;
 const MAX_PULL = 96;
 
-/**
- * The browser's RefreshControl draws nothing, so the pull is followed by hand: a downward drag
- * that starts at the top of the list. The indicator goes away as soon as the refresh starts.
- */
 // A browser touch event carries its position on the touch, not on the event itself.
 function touchY(e: GestureResponderEvent): number {
   return e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
 }
 
+/**
+ * The browser's RefreshControl draws nothing, so the pull is followed by hand: a downward drag
+ * that starts at the top of the list. The indicator goes away as soon as the refresh starts.
+ */
 export function PullToRefresh({ onRefresh, atTop, children }: PullToRefreshProps) {
   const [pull] = useState(() => new Animated.Value(0));
   const gesture = useRef<{ startY: number; distance: number } | null>(null);
