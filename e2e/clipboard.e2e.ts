@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { useEmptyClipboard } from './support/journeys';
 
-// The headless clipboard outlives a test: start empty, and leave nothing for the next one.
-test.beforeEach(async ({ context, page, baseURL }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await page.goto(`${baseURL}/coupon/privacy/privacy_normal.htm`);
-  await page.evaluate(() => navigator.clipboard.writeText(''));
-});
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
-});
+useEmptyClipboard(test);
 
 /** Opens the app and waits until its start-up check has found the clipboard empty. */
 async function openChecked(openApp: () => Promise<Page>, page: Page): Promise<Page> {

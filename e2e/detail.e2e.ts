@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
+import { useEmptyClipboard } from './support/journeys';
 
 interface PreviewEvent {
   kind: string;
@@ -15,15 +16,7 @@ function previewEvents(page: Page): Promise<PreviewEvent[]> {
   return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
 }
 
-// The headless clipboard outlives a test: start empty, and leave nothing for the next one.
-test.beforeEach(async ({ context, page, baseURL }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await page.goto(`${baseURL}/coupon/privacy/privacy_normal.htm`);
-  await page.evaluate(() => navigator.clipboard.writeText(''));
-});
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
-});
+useEmptyClipboard(test);
 
 /** The detail page; the list it was opened from stays in the document under it. */
 const detail = (page: Page) => page.getByTestId('item-detail');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppOptions } from './fixtures';
 import { ownDeviceId, setFault, type Fault } from './support/faults';
-import { deviceSignIn, drag, recordApiCalls, started } from './support/journeys';
+import { deviceSignIn, drag, recordApiCalls, started, useEmptyClipboard } from './support/journeys';
 import { kinds, overlayChanges, recordOverlay, shownFor } from './support/overlay';
 
 // Faults below are scoped to each test's own device or token; serial keeps the clock-driven
@@ -230,15 +230,7 @@ test('a list page that fails is asked for again at the next scroll to the end', 
 });
 
 test.describe('the item page', () => {
-  // The headless clipboard outlives a test: start empty, and leave nothing for the next one.
-  test.beforeEach(async ({ context, page, baseURL }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-    await page.goto(`${baseURL}/coupon/privacy/privacy_normal.htm`);
-    await page.evaluate(() => navigator.clipboard.writeText(''));
-  });
-  test.afterEach(async ({ page }) => {
-    await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
-  });
+  useEmptyClipboard(test);
 
   test('without its links still copies the 口令 once they are asked for again', async ({
     openApp,

@@ -11,6 +11,7 @@ import {
   signInAnswer,
   started,
   type SignedIn,
+  useEmptyClipboard,
 } from './support/journeys';
 
 const PAY_CODE = path.join(__dirname, 'fixtures', 'paycode.png');
@@ -202,15 +203,7 @@ for (const signIn of SIGN_IN_PATHS) {
 }
 
 test.describe('with the clipboard', () => {
-  // The headless clipboard outlives a test: start empty, and leave nothing for the next one.
-  test.beforeEach(async ({ context, page, baseURL }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-    await page.goto(`${baseURL}/coupon/privacy/privacy_normal.htm`);
-    await page.evaluate(() => navigator.clipboard.writeText(''));
-  });
-  test.afterEach(async ({ page }) => {
-    await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
-  });
+  useEmptyClipboard(test);
 
   test('nothing starts, reads the clipboard or reaches the server before "同意"', async ({
     openApp,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from '../fixtures';
+import { expect, type test } from '../fixtures';
 
 export interface PreviewEvent {
   kind: string;
@@ -95,4 +95,16 @@ export async function loginPageGone(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/** The headless clipboard outlives a test: each test starts empty and leaves nothing behind. */
+export function useEmptyClipboard(t: typeof test): void {
+  t.beforeEach(async ({ context, page, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await page.goto(`${baseURL}/coupon/privacy/privacy_normal.htm`);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+  });
+  t.afterEach(async ({ page }) => {
+    await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
+  });
 }
