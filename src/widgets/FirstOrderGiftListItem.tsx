@@ -8,7 +8,7 @@ import { NonScaleText } from '@/common/NonScaleText';
 import { PageLoadTemplate } from '@/common/PageLoadTemplate';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 
-import { card, CouponBadge, ProductPicture, RebateButton } from './ListItem';
+import { card, CouponBadge, PriceRow, ProductPicture, RebateButton } from './ListItem';
 
 const HEIGHT = 170;
 const PICTURE_WIDTH = 80;
@@ -34,19 +34,7 @@ export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
             {`首单减${data.firstOrderAmount ?? ''}元 `}
           </NonScaleText>
         </View>
-        <View style={card.priceRow}>
-          <View style={card.prices}>
-            <NonScaleText style={Constants.styleRed0}>
-              {`预估到手价:${displayReal(data.estimatePrice)}`}
-            </NonScaleText>
-            <NonScaleText style={[Constants.styleGrey0, card.reserve]}>
-              {data.reservePrice ?? ''}
-            </NonScaleText>
-          </View>
-          <NonScaleText style={[Constants.styleGrey0, card.sales]} numberOfLines={1}>
-            {`月售:${data.volume ?? ''}`}
-          </NonScaleText>
-        </View>
+        <PriceRow price={`预估到手价:${displayReal(data.estimatePrice)}`} data={data} />
         <RebateButton
           item={data}
           label={`返${displayReal(data.commissionAmout)}元`}

@@ -72,6 +72,29 @@ export function RebateButton({
 }
 
 /** One product of a curated list. */
+/** The red price, the list price beside it and the monthly sales at the end. */
+export function PriceRow({
+  price,
+  data,
+}: {
+  price: string;
+  data: { reservePrice: string | null; volume: string | null };
+}) {
+  return (
+    <View style={card.priceRow}>
+      <View style={card.prices}>
+        <NonScaleText style={Constants.styleRed0}>{price}</NonScaleText>
+        <NonScaleText style={[Constants.styleGrey0, card.reserve]}>
+          {data.reservePrice ?? ''}
+        </NonScaleText>
+      </View>
+      <NonScaleText style={[Constants.styleGrey0, card.sales]} numberOfLines={1}>
+        {`月售:${data.volume ?? ''}`}
+      </NonScaleText>
+    </View>
+  );
+}
+
 export const ListItem = memo(function ListItem({ data }: { data: ItemInfoData }) {
   const { width } = useWindowDimensions();
   return (
@@ -84,19 +107,7 @@ export const ListItem = memo(function ListItem({ data }: { data: ItemInfoData })
           {data.title ?? ''}
         </NonScaleText>
         <CouponBadge amount={data.couponAmount} />
-        <View style={card.priceRow}>
-          <View style={card.prices}>
-            <NonScaleText style={Constants.styleRed0}>
-              {`券后价:${displayReal(data.couponPrice)}`}
-            </NonScaleText>
-            <NonScaleText style={[Constants.styleGrey0, card.reserve]}>
-              {data.reservePrice ?? ''}
-            </NonScaleText>
-          </View>
-          <NonScaleText style={[Constants.styleGrey0, card.sales]} numberOfLines={1}>
-            {`月售:${data.volume ?? ''}`}
-          </NonScaleText>
-        </View>
+        <PriceRow price={`券后价:${displayReal(data.couponPrice)}`} data={data} />
         <RebateButton
           item={data}
           label={`返${displayReal(data.commissionAmout)}元`}
