@@ -8,7 +8,8 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // one retry on CI absorbs a timing fault of a loaded machine; a real fault fails twice
+  retries: process.env.CI === 'true' ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

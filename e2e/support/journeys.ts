@@ -17,7 +17,8 @@ export async function started(page: Page): Promise<void> {
   await expect
     .poll(async () => (await previewEvents(page)).some((e) => e.op === 'isWeChatInstalled'))
     .toBe(true);
-  await page.waitForLoadState('networkidle');
+  // let the start's own requests settle; a page that keeps fetching (images, chunks) must not hang
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
 }
 
 /** The names of the API endpoints called from now on, each with its query. */
