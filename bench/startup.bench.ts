@@ -1,12 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium';
 import { buildServer } from '../server/app';
-import { isStale } from '../server/freshness';
-import { DIST, ensureWebBuild } from '../server/webBuild';
+import { DIST, ensureExport, ensureWebBuild } from '../server/webBuild';
 
 /*
  * Web cold start: from navigation to the home page's recommendations on screen, against a blank
@@ -17,19 +15,6 @@ import { DIST, ensureWebBuild } from '../server/webBuild';
 const RUNS = 9;
 const BLANK = path.join(__dirname, 'blank-app');
 const BLANK_DIST = path.join(BLANK, 'dist');
-
-function ensureBlankBuild(): void {
-  const inputs = ['App.tsx', 'index.ts', 'app.json', 'package.json'].map((f) =>
-    path.join(BLANK, f),
-  );
-  if (!isStale(path.join(BLANK_DIST, 'index.html'), inputs)) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: BLANK,
-    stdio: ['ignore', process.stderr, 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) throw new Error('blank app export failed');
-}
 
 async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -50,7 +35,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  ensureBlankBuild();
+  ensureExport(BLANK, ['App.tsx', 'index.ts', 'app.json', 'package.json']);
   const app = buildServer({ db: ':memory:', staticDir: DIST });
   const blank = buildServer({ db: ':memory:', staticDir: BLANK_DIST });
   const appUrl = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -5,7 +5,6 @@ import { isStale } from './freshness';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
-const INDEX = path.join(DIST, 'index.html');
 const INPUTS = [
   'src',
   'assets',
@@ -14,14 +13,19 @@ const INPUTS = [
   'metro.config.js',
   'package.json',
   'index.ts',
-].map((p) => path.join(ROOT, p));
+];
 
-/** Exports the web build to dist/ when it is missing or older than any of its sources. */
-export function ensureWebBuild(): void {
-  if (!isStale(INDEX, INPUTS)) return;
-  process.stderr.write('exporting the web build to dist/ ...\n');
+/**
+ * Exports the web build of the Expo project in `projectDir` to its dist/ when dist/index.html is
+ * missing or older than any of `inputs` (relative to the project).
+ */
+export function ensureExport(projectDir: string, inputs: readonly string[]): void {
+  const dist = path.join(projectDir, 'dist');
+  const sources = inputs.map((p) => path.join(projectDir, p));
+  if (!isStale(path.join(dist, 'index.html'), sources)) return;
+  process.stderr.write(`exporting the web build to ${dist} ...\n`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
+    cwd: projectDir,
     // the exporter's progress goes to stderr, so callers' own output stays clean
     stdio: ['ignore', process.stderr, 'inherit'],
     env: {
@@ -33,4 +37,9 @@ export function ensureWebBuild(): void {
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
   }
+}
+
+/** The app's own web build in dist/. */
+export function ensureWebBuild(): void {
+  ensureExport(ROOT, INPUTS);
 }
