@@ -27,6 +27,43 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run one way: shell → page → widgets → common → platform. A cycle works only while
+    // every use happens at call time, so none are allowed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/common',
+              from: ['./src/page', './src/widgets', './src/shell'],
+              message: 'common/ is shared by the pages and knows none of them.',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/page', './src/shell'],
+              message: 'widgets/ are built from common/ only.',
+            },
+            {
+              target: './src/page',
+              from: './src/shell',
+              message: 'pages are mounted by the shell, never the other way round.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './common/log.ts'],
+              message: 'the platform layer depends on nothing of the app but the log.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand over with a parameter named `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { MyStatelessWrap } from './src/main';
+import { MyStatelessWrap } from './src/shell/MyStatelessWrap';
 
 registerRootComponent(MyStatelessWrap);

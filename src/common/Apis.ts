@@ -18,9 +18,9 @@ import { UploadPayCodeRespInfoEntity } from '@/response/UploadPayCodeRespInfoEnt
 import { UserInfoEntity, type UserInfoData } from '@/response/UserInfoEntity';
 import { WeixinQRLoginEntity, type WeixinQRLoginData } from '@/response/WeixinQRLoginEntity';
 
+import { getToken } from './credentials';
 import { HttpUtils } from './HttpUtils';
 import { log } from './log';
-import { SharedPreferenceUtil } from './SharedPreferenceUtil';
 
 /**
  * The service's endpoints. Each completes with the answer's `data` (or none when the request
@@ -108,7 +108,7 @@ export class Apis {
 
   /** Quiet; `handler` runs only for an answer with errCode 0, and nothing is sent without a token. */
   async getUserInfo(handler: (entity: UserInfoEntity) => void): Promise<void> {
-    const token = await SharedPreferenceUtil.getToken();
+    const token = await getToken();
     if (token === null) return;
     HttpUtils.hiddenGet('user/getUserInfo', {}, handler, UserInfoEntity);
   }

@@ -3,6 +3,7 @@ import { deviceIdentity } from '@/platform/device';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
 import { showAlert, showConfirm } from './alerts';
+import { device, getToken, type DeviceIdentity } from './credentials';
 import { goPay } from './goPay';
 import { log } from './log';
 import { Overlay } from './overlay';
@@ -22,13 +23,23 @@ export interface Size {
 export class Constants {
   /** Written by the shell on every redraw, before anything reads a text style. */
   static size: Size = { width: 390, height: 844 };
-  static deviceToken: string | undefined;
+  static get deviceToken(): string | undefined {
+    return device.token;
+  }
+  static set deviceToken(token: string | undefined) {
+    device.token = token;
+  }
 
   static setSize(size: Size): void {
     Constants.size = { width: size.width, height: size.height };
   }
 
-  static deviceType: 'android' | 'ios' | undefined;
+  static get deviceType(): DeviceIdentity['type'] {
+    return device.type;
+  }
+  static set deviceType(type: DeviceIdentity['type']) {
+    device.type = type;
+  }
 
   static get userInfo(): UserInfoData | null {
     return sessionStore.get().userInfo;
@@ -39,7 +50,7 @@ export class Constants {
   }
 
   static getToken(): Promise<string | null> {
-    return SharedPreferenceUtil.getToken();
+    return getToken();
   }
 
   /** True when the user agreed before: the tag is present. */

@@ -4,7 +4,7 @@ import { JsonConversionError } from '@/json/engine';
 import { JsonConvert, type EntityKind } from '@/json/JsonConvert';
 import { isJsonObject, JsonReal, jsonMember, type JsonObject, type JsonValue } from '@/json/value';
 
-import { Constants } from './Constants';
+import { device, getToken } from './credentials';
 import { log } from './log';
 import { Overlay } from './overlay';
 import { settings } from './settings';
@@ -57,12 +57,12 @@ type HeaderSet = 'get' | 'post' | 'quiet';
 
 async function headers(set: HeaderSet): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  const token = await Constants.getToken();
+  const token = await getToken();
   if (token) out.Authorize = token;
   if (Version.versionName !== undefined) out.Version = Version.versionName;
   if (set !== 'quiet') {
-    if (Constants.deviceType !== undefined) out.platform = Constants.deviceType;
-    if (Constants.deviceToken !== undefined) out.deviceToken = Constants.deviceToken;
+    if (device.type !== undefined) out.platform = device.type;
+    if (device.token !== undefined) out.deviceToken = device.token;
   }
   if (set === 'post') {
     out.accept = 'application/json';

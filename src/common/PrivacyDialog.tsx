@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { exitApp } from '@/platform/app';
-import { EmbeddedWebView } from '@/widgets/webview';
+import { EmbeddedWebView } from '@/platform/webView';
 
 import { openDialog } from './dialogs';
 import { log } from './log';

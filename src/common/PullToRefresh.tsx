@@ -1,16 +1,14 @@
-import { useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { PullToRefresh as PlatformPullToRefresh } from '@/platform/pullToRefresh';
+import type { PullToRefreshProps } from '@/platform/pullToRefresh/types';
 
-import type { PullToRefreshProps } from './pullToRefreshTypes';
+import { Icon } from './Icon';
 
-/** The platform's own pull-to-refresh; the indicator goes away as soon as the refresh starts. */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    // The control must see the flag rise and fall, or it keeps spinning on iOS.
-    setRefreshing(true);
-    onRefresh();
-    setTimeout(() => setRefreshing(false), 0);
-  };
-  return <>{children(<RefreshControl refreshing={refreshing} onRefresh={refresh} />)}</>;
+/** The pull-to-refresh of every list, with the app's own arrow where one is drawn by hand. */
+export function PullToRefresh(props: Omit<PullToRefreshProps, 'indicator'>) {
+  return (
+    <PlatformPullToRefresh
+      {...props}
+      indicator={<Icon name="arrowUp" size={22} color="#2196F3" />}
+    />
+  );
 }

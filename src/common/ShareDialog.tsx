@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { weChat } from '@/platform/wechat';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
-import { MenuIcon } from '@/widgets/MenuIcon';
+import { MenuIcon } from '@/common/MenuIcon';
 
 import { log } from './log';
 

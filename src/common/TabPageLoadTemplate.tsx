@@ -9,10 +9,6 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { ItemInfoData } from '@/response/ItemInfoEntity';
-import { ListItem } from '@/widgets/ListItem';
-
-import { Apis } from './Apis';
 import type { LinkTab } from './linkTabs';
 import { Icon } from './Icon';
 import { log } from './log';
@@ -20,7 +16,6 @@ import { usePageFinish } from './navigation';
 import { NonScaleText } from './NonScaleText';
 import { PageLoadTemplate } from './PageLoadTemplate';
 import type { PageLoader } from './pageLoadState';
-import type { RootStackParamList } from './routes';
 import { Palette } from './textStyles';
 
 export interface TabPageLoadTemplateProps<T> {
@@ -177,40 +172,6 @@ function BackArrow() {
       <Icon name="back" color={Palette.white} />
     </Pressable>
   );
-}
-
-/** A platform's curated lists: `Apis.getOptimus` with its code, one `ListItem` per product. */
-export function OptimusTabPage({
-  tabs,
-  itemType,
-  label,
-  pushed,
-}: {
-  tabs: readonly LinkTab[];
-  itemType: number;
-  label?: string;
-  pushed?: boolean;
-}) {
-  const [tabLoader] = useState(
-    () => (pageNo: number, tab: LinkTab) => new Apis().getOptimus(itemType, pageNo, tab.id),
-  );
-  return (
-    <TabPageLoadTemplate
-      tabs={tabs}
-      tabLoader={tabLoader}
-      itemBuilder={listItem}
-      label={label}
-      pushed={pushed}
-    />
-  );
-}
-
-const listItem = (item: ItemInfoData) => <ListItem data={item} />;
-
-/** The tab page pushed from the home menu. */
-export function TabPageScreen({ route }: { route: { params: RootStackParamList['TabPage'] } }) {
-  const { title, tabs, itemType } = route.params;
-  return <OptimusTabPage tabs={tabs} itemType={itemType} label={title} pushed />;
 }
 
 const styles = StyleSheet.create({

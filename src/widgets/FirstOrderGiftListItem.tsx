@@ -1,11 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Apis } from '@/common/Apis';
 import { Constants } from '@/common/Constants';
 import { displayReal } from '@/common/display';
 import { NonScaleText } from '@/common/NonScaleText';
-import { PageLoadTemplate } from '@/common/PageLoadTemplate';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 
 import { card, CouponBadge, PriceRow, ProductPicture, RebateButton } from './ListItem';
@@ -44,14 +42,6 @@ export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
     </View>
   );
 });
-
-/** The home menu's "首单立减" list. */
-export function FirstOrderGiftListPage() {
-  return <PageLoadTemplate title="淘宝首单礼金" loader={loadGifts} itemBuilder={giftRow} />;
-}
-
-const loadGifts = (pageNo: number) => new Apis().getFirstOrderGiftMoney(pageNo);
-const giftRow = (item: FirstOrderGiftItemData) => <FirstOrderGiftListItem data={item} />;
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT },

@@ -16,8 +16,9 @@ import { UserInfoEntity } from '@/response/UserInfoEntity';
 import { WeixinQRLoginEntity } from '@/response/WeixinQRLoginEntity';
 
 let mockToken: string | null = 'tok';
-jest.mock('@/common/SharedPreferenceUtil', () => ({
-  SharedPreferenceUtil: { getToken: async () => mockToken },
+jest.mock('@/common/credentials', () => ({
+  ...jest.requireActual('@/common/credentials'),
+  getToken: async () => mockToken,
 }));
 
 type Variant = 'request' | 'hiddenRequest';

@@ -10,8 +10,9 @@ import { ItemInfoEntity } from '@/response/ItemInfoEntity';
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 
 let mockToken: string | null = null;
-jest.mock('@/common/SharedPreferenceUtil', () => ({
-  SharedPreferenceUtil: { getToken: async () => mockToken },
+jest.mock('@/common/credentials', () => ({
+  ...jest.requireActual('@/common/credentials'),
+  getToken: async () => mockToken,
 }));
 
 interface Seen {

@@ -9,7 +9,7 @@ import { pushForResult, usePageFinish } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { RootStackParamList } from '@/common/routes';
 import { Palette } from '@/common/textStyles';
-import { HistoryPanel, type HistoryPanelHandle } from '@/widgets/search/HistoryPanel';
+import { HistoryPanel, type HistoryPanelHandle } from './components/HistoryPanel';
 
 import { HistoryStorageUtils } from './utils/HistoryStorageUtils';
 

@@ -6,7 +6,7 @@ import { Overlay } from '@/common/overlay';
 import type { RootStackParamList } from '@/common/routes';
 import { sessionStore } from '@/common/sessionStore';
 import { settings } from '@/common/settings';
-import { TabPageScreen } from '@/common/TabPageLoadTemplate';
+import { TabPageScreen } from '@/page/TabPage';
 import { setText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/launcher';
 import { UserInfoData } from '@/response/UserInfoEntity';

@@ -6,7 +6,7 @@ import { settings } from '@/common/settings';
 import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/linkTabs';
 import { TaobaoAuthUtils } from '@/common/TaobaoAuthUtils';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
-import { MenuIcon } from '@/widgets/MenuIcon';
+import { MenuIcon } from '@/common/MenuIcon';
 
 const TAOBAO_APP = 'taobao://';
 

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,10 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '@/common/Icon';
 import { usePageFinish } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
-import type { RootStackParamList } from '@/common/routes';
 
-import { barProgress } from './address';
-import { EmbeddedWebView } from './EmbeddedWebView';
+import { barProgress } from '@/platform/webView/address';
+import { EmbeddedWebView } from '@/platform/webView';
 
 const BAR_COLOR = '#2196F3';
 
@@ -47,13 +45,6 @@ export function DefaultWebView({ url, title }: { url: string; title?: string }) 
       <EmbeddedWebView url={url} title={title} onProgress={setProgress} style={styles.body} />
     </View>
   );
-}
-
-/** `DefaultWebView` as a screen of the stack. */
-export function DefaultWebViewPage({
-  route,
-}: StackScreenProps<RootStackParamList, 'DefaultWebView'>) {
-  return <DefaultWebView url={route.params.url} title={route.params.title} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,1 @@
-export { DefaultWebView, DefaultWebViewPage } from './DefaultWebView';
-export { EmbeddedWebView } from './EmbeddedWebView';
-export type { EmbeddedWebViewProps } from './types';
+export { DefaultWebView } from './DefaultWebView';

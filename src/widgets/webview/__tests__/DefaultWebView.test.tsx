@@ -4,8 +4,8 @@ import { Linking as SystemLinking, View } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { DefaultWebView } from '../DefaultWebView';
-import { EmbeddedWebView } from '../EmbeddedWebView';
-import { nativeWebViewProps } from '../nativeWebViewProps';
+import { EmbeddedWebView } from '@/platform/webView/index';
+import { nativeWebViewProps } from '@/platform/webView/nativeWebViewProps';
 
 // The native view is a plain View here; the test reads the props it was given.
 jest.mock('react-native-webview', () => {

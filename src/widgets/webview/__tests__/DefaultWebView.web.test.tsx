@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { DefaultWebView } from '../DefaultWebView';
-import { EmbeddedWebView } from '../EmbeddedWebView.web';
+import { EmbeddedWebView } from '@/platform/webView/index.web';
 
 // The page over the browser's frame instead of the native view.
-jest.mock('../EmbeddedWebView', () => jest.requireActual('../EmbeddedWebView.web'));
+jest.mock('@/platform/webView/index', () => jest.requireActual('@/platform/webView/index.web'));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigatorPage } from '@/main';
+import { NavigatorPage } from '@/shell/NavigatorPage';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import type { LifecycleState } from '@/platform/lifecycle';
 
@@ -17,8 +17,8 @@ jest.mock('@/platform/packageInfo', () => ({
   packageInfo: async () => ({ version: '1.2.0', buildNumber: '120' }),
 }));
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
-jest.mock('@/common/checkVersion', () => ({ checkVersion: jest.fn() }));
-jest.mock('@/page/shellPages', () => {
+jest.mock('@/shell/checkVersion', () => ({ checkVersion: jest.fn() }));
+jest.mock('@/shell/shellPages', () => {
   const { Text } = jest.requireActual('react-native');
   const page = (name: string) =>
     function Page() {

@@ -4,11 +4,11 @@ import type { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { weChat } from '@/platform/wechat';
 
-import { Constants } from './Constants';
-import { log } from './log';
-import { sessionStore } from './sessionStore';
-import { httpsOnApiHost, settings } from './settings';
-import { SharedPreferenceUtil } from './SharedPreferenceUtil';
+import { Constants } from '@/common/Constants';
+import { log } from '@/common/log';
+import { sessionStore } from '@/common/sessionStore';
+import { httpsOnApiHost, settings } from '@/common/settings';
+import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 
 /*
  * The consent-dependent start of the shell. Every step is started without waiting for the

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/common/navigation';
 
 declare global {
   interface Window {

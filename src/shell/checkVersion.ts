@@ -2,11 +2,11 @@ import { osName } from '@/platform/device';
 import { openInAppBrowser, openUrl } from '@/platform/launcher';
 import type { SystemVersionData } from '@/response/SystemVersionEntity';
 
-import { Apis } from './Apis';
-import { Constants } from './Constants';
-import { log } from './log';
-import { showPrivacyDialog } from './PrivacyDialog';
-import { Version } from './Version';
+import { Apis } from '@/common/Apis';
+import { Constants } from '@/common/Constants';
+import { log } from '@/common/log';
+import { showPrivacyDialog } from '@/common/PrivacyDialog';
+import { Version } from '@/common/Version';
 
 const DELAY_MS = 100;
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { EmbeddedWebView } from '@/widgets/webview';
+import { EmbeddedWebView } from '@/platform/webView';
 
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { checkVersion } from '@/common/checkVersion';
+import { checkVersion } from '../checkVersion';
 import { Constants } from '@/common/Constants';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
 import { sessionStore } from '@/common/sessionStore';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
-import { startConsented } from '@/common/startup';
+import { startConsented } from '@/shell/startup';
 import { Version } from '@/common/Version';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import { exitApp } from '@/platform/app';
@@ -56,7 +56,7 @@ jest.mock('@/platform/device', () => ({
   osName: () => mockOs,
   deviceIdentity: jest.fn(),
 }));
-jest.mock('@/widgets/webview', () => {
+jest.mock('@/platform/webView', () => {
   const { View } = jest.requireActual('react-native');
   return {
     EmbeddedWebView: ({ url }: { url: string }) => <View testID="terms" accessibilityHint={url} />,

@@ -1,11 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { AnimateRouter } from './AnimateRouter';
+import { AnimateRouter } from '@/common/AnimateRouter';
 import { lazyPage } from './lazyPage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/common/routes';
 
-const TabPageScreen = lazyPage(() => import('./TabPageLoadTemplate'), 'TabPageScreen');
+const TabPageScreen = lazyPage(() => import('@/page/TabPage'), 'TabPageScreen');
 const ItemDetail = lazyPage(() => import('@/page/ItemDetail'), 'ItemDetail');
 const Login = lazyPage(() => import('@/page/login/Login'), 'Login');
 const FindLostOrder = lazyPage(() => import('@/page/my/FindLostOrder'), 'FindLostOrder');
@@ -18,10 +18,13 @@ const SearchResultPage = lazyPage(
   'SearchResultPage',
 );
 const FirstOrderGiftListPage = lazyPage(
-  () => import('@/widgets/FirstOrderGiftListItem'),
+  () => import('@/page/FirstOrderGiftListPage'),
   'FirstOrderGiftListPage',
 );
-const DefaultWebViewPage = lazyPage(() => import('@/widgets/webview'), 'DefaultWebViewPage');
+const DefaultWebViewPage = lazyPage(
+  () => import('@/page/DefaultWebViewPage'),
+  'DefaultWebViewPage',
+);
 const OrderListPage = lazyPage(() => import('@/page/my/ListPages'), 'OrderListPage');
 const FriendListPage = lazyPage(() => import('@/page/my/ListPages'), 'FriendListPage');
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { push } from '@/common/navigation';
 
-import { MenuIcon, menuIconWidth } from './MenuIcon';
+import { MenuIcon, menuIconWidth } from '../MenuIcon';
 
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));

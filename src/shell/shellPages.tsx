@@ -1,10 +1,10 @@
-import { lazyPage } from '@/common/lazyPage';
+import { lazyPage } from '@/shell/lazyPage';
 import { JD_TABS, TAOBAO_TABS } from '@/common/linkTabs';
 
 /** The four pages of the bottom bar, in bar order; all but the first load their code apart. */
-export { HomePage } from './HomePage';
+export { HomePage } from '@/page/HomePage';
 
-const OptimusTabPage = lazyPage(() => import('@/common/TabPageLoadTemplate'), 'OptimusTabPage');
+const OptimusTabPage = lazyPage(() => import('@/page/TabPage'), 'OptimusTabPage');
 const My = lazyPage(() => import('@/page/my/My'), 'My');
 
 export function TaobaoListsPage() {

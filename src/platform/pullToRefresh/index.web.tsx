@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { Icon } from './Icon';
-import type { PullToRefreshProps } from './pullToRefreshTypes';
+import type { PullToRefreshProps } from './types';
 
 /** Finger travel is halved, as the platforms' own indicators do. */
 const DAMPING = 0.5;
@@ -18,7 +17,7 @@ function touchY(e: GestureResponderEvent): number {
  * The browser's RefreshControl draws nothing, so the pull is followed by hand: a downward drag
  * that starts at the top of the list. The indicator goes away as soon as the refresh starts.
  */
-export function PullToRefresh({ onRefresh, atTop, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, atTop, indicator, children }: PullToRefreshProps) {
   const [pull] = useState(() => new Animated.Value(0));
   const gesture = useRef<{ startY: number; distance: number } | null>(null);
 
@@ -71,7 +70,7 @@ export function PullToRefresh({ onRefresh, atTop, children }: PullToRefreshProps
         pointerEvents="none"
         style={[styles.indicator, { opacity, transform: [{ translateY }, { rotate }] }]}
       >
-        <Icon name="arrowUp" size={22} color="#2196F3" />
+        {indicator}
       </Animated.View>
     </View>
   );

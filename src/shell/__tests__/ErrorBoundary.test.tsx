@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary } from '@/common/ErrorBoundary';
+import { ErrorBoundary } from '@/shell/ErrorBoundary';
 
 let shouldThrow = true;
 

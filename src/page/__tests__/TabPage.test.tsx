@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Apis } from './Apis';
-import { JD_TABS, TAOBAO_TABS, VIP_TABS } from './linkTabs';
-import { log } from './log';
-import { OptimusTabPage } from './TabPageLoadTemplate';
+import { Apis } from '@/common/Apis';
+import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/linkTabs';
+import { log } from '@/common/log';
+import { OptimusTabPage } from '../TabPage';
 
-jest.mock('./log', () => ({ log: jest.fn() }));
-jest.mock('./navigation', () => ({ usePageFinish: () => jest.fn(), push: jest.fn() }));
+jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn(), push: jest.fn() }));
 
 const getOptimus = jest.fn(async () => []);
-jest.mock('./Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

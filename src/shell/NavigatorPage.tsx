@@ -1,5 +1,3 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -10,27 +8,20 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { checkVersion } from '@/common/checkVersion';
 import { Constants } from '@/common/Constants';
-import '@/common/e2eHooks';
-import { DialogHost } from '@/common/dialogs';
-import { ErrorBoundary } from '@/common/ErrorBoundary';
 import { Icon, type IconName } from '@/common/Icon';
-import { preloadPages } from '@/common/lazyPage';
 import { log } from '@/common/log';
-import { navigationRef, onNavigationStateChange } from '@/common/navigation';
-import { OverlayHost } from '@/common/OverlayHost';
-import type { RootStackParamList } from '@/common/routes';
-import { pageScreens } from '@/common/screens';
 import { useSession } from '@/common/sessionStore';
-import { didChangeAppLifecycleState, startConsented } from '@/common/startup';
 import { Version } from '@/common/Version';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
-import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from '@/page/shellPages';
-import { GestureRoot } from '@/platform/gestureRoot';
 import { onLifecycleChange } from '@/platform/lifecycle';
+
+import { checkVersion } from './checkVersion';
+import { preloadPages } from './lazyPage';
+import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from './shellPages';
+import { didChangeAppLifecycleState, startConsented } from './startup';
 
 export const BAR_ACTIVE = '#2196F3';
 const PRELOAD_DELAY_MS = 1500;
@@ -50,13 +41,13 @@ const PAGES: readonly ShellPage[] = [
   { label: '首页', icon: { glyph: 'home' }, page: () => <HomePage />, keepAlive: true },
   {
     label: '淘宝专场',
-    icon: { image: require('../assets/images/tblogo.png') },
+    icon: { image: require('../../assets/images/tblogo.png') },
     page: () => <TaobaoListsPage />,
     keepAlive: true,
   },
   {
     label: '京东专场',
-    icon: { image: require('../assets/images/jdlogo.png') },
+    icon: { image: require('../../assets/images/jdlogo.png') },
     page: () => <JdListsPage />,
     keepAlive: true,
   },
@@ -144,52 +135,7 @@ export function NavigatorPage() {
   );
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: BAR_ACTIVE } };
-
-/** The root application: navigators below, dialogs and the loading overlay above them. */
-export function MyStatelessWrap() {
-  return (
-    <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <ErrorBoundary>
-          <NavigationContainer
-            ref={navigationRef}
-            onStateChange={onNavigationStateChange}
-            theme={theme}
-            documentTitle={{ formatter: () => '禾果优惠券' }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                // iOS page transitions on every platform, the web included
-                ...TransitionPresets.SlideFromRightIOS,
-                animation: 'default',
-                gestureEnabled: true,
-              }}
-            >
-              <Stack.Screen name="NavigatorPage" component={NavigatorPage} />
-              {pageScreens.map((s) => (
-                <Stack.Screen
-                  key={s.name}
-                  name={s.name}
-                  component={s.component}
-                  options={s.options}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ErrorBoundary>
-        <DialogHost />
-        <OverlayHost />
-      </SafeAreaProvider>
-    </GestureRoot>
-  );
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   shell: { flex: 1, backgroundColor: '#fff' },
   pages: { flex: 1 },
   hidden: { display: 'none' },

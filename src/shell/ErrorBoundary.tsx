@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from './log';
-import { NonScaleText } from './NonScaleText';
+import { log } from '@/common/log';
+import { NonScaleText } from '@/common/NonScaleText';
 
 interface State {
   failed: boolean;

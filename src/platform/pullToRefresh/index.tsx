@@ -1,0 +1,16 @@
+import { useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import type { PullToRefreshProps } from './types';
+
+/** The platform's own pull-to-refresh; the indicator goes away as soon as the refresh starts. */
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    // The control must see the flag rise and fall, or it keeps spinning on iOS.
+    setRefreshing(true);
+    onRefresh();
+    setTimeout(() => setRefreshing(false), 0);
+  };
+  return <>{children(<RefreshControl refreshing={refreshing} onRefresh={refresh} />)}</>;
+}
