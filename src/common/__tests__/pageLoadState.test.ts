@@ -4,9 +4,9 @@ import {
   PageLoadController,
   topButtonAt,
   type TopButtonState,
-} from './pageLoadState';
+} from '../pageLoadState';
 
-jest.mock('./log', () => ({ log: jest.fn() }));
+jest.mock('../log', () => ({ log: jest.fn() }));
 
 type Answer = readonly string[] | null | 'throw';
 

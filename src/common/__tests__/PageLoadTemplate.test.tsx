@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { usePageFinish } from './navigation';
-import { PageLoadTemplate } from './PageLoadTemplate';
+import { usePageFinish } from '../navigation';
+import { PageLoadTemplate } from '../PageLoadTemplate';
 
-jest.mock('./log', () => ({ log: jest.fn() }));
-jest.mock('./navigation', () => {
+jest.mock('../log', () => ({ log: jest.fn() }));
+jest.mock('../navigation', () => {
   const finish = jest.fn();
   return { usePageFinish: () => finish };
 });

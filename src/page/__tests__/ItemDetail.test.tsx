@@ -19,8 +19,8 @@ import { ItemInfoData } from '@/response/ItemInfoEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
-import { ItemDetailPage } from './ItemDetail';
-import { COMMON_TIP, JD_TIP, PDD_TIP } from './itemDetail/itemDetailRules';
+import { ItemDetailPage } from '../ItemDetail';
+import { COMMON_TIP, JD_TIP, PDD_TIP } from '../itemDetail/itemDetailRules';
 
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/common/goPay', () => ({ goPay: jest.fn(() => Promise.resolve()) }));

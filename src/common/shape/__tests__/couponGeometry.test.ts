@@ -1,4 +1,4 @@
-import { couponGeometry, couponOuterPath } from './couponGeometry';
+import { couponGeometry, couponOuterPath } from '../couponGeometry';
 
 const round = (v: number) => Math.round(v * 100) / 100;
 

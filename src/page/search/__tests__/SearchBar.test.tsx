@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pushForResult } from '@/common/navigation';
 
-import { SearchBar } from './SearchBar';
-import { HistoryStorageUtils } from './utils/HistoryStorageUtils';
+import { SearchBar } from '../SearchBar';
+import { HistoryStorageUtils } from '../utils/HistoryStorageUtils';
 
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));

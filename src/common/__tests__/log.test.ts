@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../log';
 
 it('joins its parts into one console line', () => {
   const spy = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { CarouselMotion } from './carouselMotion';
+import { CarouselMotion } from '../carouselMotion';
 
 const WIDTH = 100;
 

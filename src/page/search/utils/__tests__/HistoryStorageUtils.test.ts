@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HistoryStorageUtils } from './HistoryStorageUtils';
+import { HistoryStorageUtils } from '../HistoryStorageUtils';
 
 async function addAll(texts: readonly string[]) {
   for (const text of texts) await HistoryStorageUtils.addHistory(text);

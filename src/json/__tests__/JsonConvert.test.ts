@@ -10,12 +10,12 @@ import {
 import { ItemInfoData, ItemInfoEntity } from '@/response/ItemInfoEntity';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
-import { decodeJson } from './decode';
-import { encodeJson } from './encode';
-import { JsonConversionError } from './engine';
-import { JsonConvert, type EntityKind } from './JsonConvert';
-import { plain } from './testHelpers';
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from './value';
+import { decodeJson } from '../decode';
+import { encodeJson } from '../encode';
+import { JsonConversionError } from '../engine';
+import { JsonConvert, type EntityKind } from '../JsonConvert';
+import { plain } from '../testHelpers';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../value';
 
 const REJECTED = 'conversion error';
 

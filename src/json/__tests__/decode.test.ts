@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { decodeJson, JsonSyntaxError } from './decode';
-import { encodeJson } from './encode';
-import { plain } from './testHelpers';
-import { isJsonObject, JsonReal, type JsonValue } from './value';
+import { decodeJson, JsonSyntaxError } from '../decode';
+import { encodeJson } from '../encode';
+import { plain } from '../testHelpers';
+import { isJsonObject, JsonReal, type JsonValue } from '../value';
 
 function syntaxError(text: string): JsonSyntaxError {
   try {

@@ -5,7 +5,7 @@ import { pushForResult } from '@/common/navigation';
 import { sessionStore } from '@/common/sessionStore';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
-import { AuthorizedElevatedButton, AuthorizedTextButton } from './AuthorizedButtons';
+import { AuthorizedElevatedButton, AuthorizedTextButton } from '../AuthorizedButtons';
 
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ pushForResult: jest.fn() }));

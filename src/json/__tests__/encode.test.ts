@@ -1,6 +1,6 @@
-import { decodeJson } from './decode';
-import { encodeJson, realText } from './encode';
-import { JsonReal, type JsonValue } from './value';
+import { decodeJson } from '../decode';
+import { encodeJson, realText } from '../encode';
+import { JsonReal, type JsonValue } from '../value';
 
 describe('encodeJson', () => {
   it.each<[string, JsonValue, string]>([

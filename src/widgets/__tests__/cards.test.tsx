@@ -8,8 +8,8 @@ import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
-import { FirstOrderGiftListItem } from './FirstOrderGiftListItem';
-import { ListItem } from './ListItem';
+import { FirstOrderGiftListItem } from '../FirstOrderGiftListItem';
+import { ListItem } from '../ListItem';
 
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));

@@ -6,8 +6,8 @@ import { Overlay } from '@/common/overlay';
 import { getText, setText } from '@/platform/clipboard';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 
-import { ClipboardCheck } from './ClipboardCheck';
-import { PDD_WARNING } from './ClipboardDialog';
+import { ClipboardCheck } from '../ClipboardCheck';
+import { PDD_WARNING } from '../ClipboardDialog';
 
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/common/SharedPreferenceUtil', () => ({

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { decodeJson } from './decode';
-import { isJsonObject, type JsonObject } from './value';
+import { decodeJson } from '../decode';
+import { isJsonObject, type JsonObject } from '../value';
 
 function decodedObject(text: string): JsonObject {
   const value = decodeJson(text);

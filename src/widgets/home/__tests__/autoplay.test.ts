@@ -1,4 +1,4 @@
-import { Autoplay } from './autoplay';
+import { Autoplay } from '../autoplay';
 
 type Step = [
   at: number,

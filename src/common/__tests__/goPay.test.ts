@@ -1,12 +1,12 @@
 import { keplerPageWithURL } from '@/bridges/kepler';
 import { openUrl } from '@/platform/launcher';
 
-import { goPay } from './goPay';
-import { log } from './log';
-import { push } from './navigation';
+import { goPay } from '../goPay';
+import { log } from '../log';
+import { push } from '../navigation';
 
-jest.mock('./navigation', () => ({ push: jest.fn() }));
-jest.mock('./log', () => ({ log: jest.fn() }));
+jest.mock('../navigation', () => ({ push: jest.fn() }));
+jest.mock('../log', () => ({ log: jest.fn() }));
 jest.mock('@/bridges/kepler', () => ({ keplerPageWithURL: jest.fn() }));
 
 // A phone with the apps of `mockInstalled`; the launcher's own rules are tested beside it.

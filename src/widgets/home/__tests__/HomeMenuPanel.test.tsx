@@ -11,7 +11,7 @@ import { setText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/launcher';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
-import { HomeMenuPanel } from './HomeMenuPanel';
+import { HomeMenuPanel } from '../HomeMenuPanel';
 
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation', () => ({

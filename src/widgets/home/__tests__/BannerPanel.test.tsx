@@ -7,8 +7,8 @@ import { openUrl } from '@/platform/launcher';
 import { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
-import { BannerPanel, clickBanner } from './BannerPanel';
-import { CarouselMotion } from './carouselMotion';
+import { BannerPanel, clickBanner } from '../BannerPanel';
+import { CarouselMotion } from '../carouselMotion';
 
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));

@@ -6,43 +6,43 @@ import { registeredTypeNames } from '@/json/registry';
 import { plain } from '@/json/testHelpers';
 import type { JsonObject, JsonValue } from '@/json/value';
 
-import * as banner from './BannerActivityInfoEntity';
-import { BannerActivityInfoData, BannerActivityInfoEntity } from './BannerActivityInfoEntity';
-import * as coupon from './CouponModelEntity';
+import * as banner from '../BannerActivityInfoEntity';
+import { BannerActivityInfoData, BannerActivityInfoEntity } from '../BannerActivityInfoEntity';
+import * as coupon from '../CouponModelEntity';
 import {
   CouponModelData,
   CouponModelDataRecommands,
   CouponModelDataResult,
   CouponModelEntity,
-} from './CouponModelEntity';
-import * as couponUrl from './CouponUrlInfoEntity';
-import { CouponUrlInfoData, CouponUrlInfoEntity } from './CouponUrlInfoEntity';
-import * as firstOrder from './FirstOrderGiftItemEntity';
-import { FirstOrderGiftItemData, FirstOrderGiftItemEntity } from './FirstOrderGiftItemEntity';
-import * as friend from './FriendInfoEntity';
-import { FriendInfoData, FriendInfoEntity } from './FriendInfoEntity';
-import * as itemInfo from './ItemInfoEntity';
-import { ItemInfoData, ItemInfoEntity } from './ItemInfoEntity';
-import * as invite from './MyInviteQRInfoEntity';
-import { MyInviteQRInfoEntity } from './MyInviteQRInfoEntity';
-import * as order from './OrderInfoEntity';
-import { OrderInfoData, OrderInfoEntity } from './OrderInfoEntity';
-import type { ProductRecord } from './ProductRecord';
-import * as single from './SingleStringEntity';
-import { SingleStringEntity } from './SingleStringEntity';
-import * as version from './SystemVersionEntity';
-import { SystemVersionData, SystemVersionEntity } from './SystemVersionEntity';
-import * as upload from './UploadPayCodeRespInfoEntity';
-import { UploadPayCodeRespInfoEntity } from './UploadPayCodeRespInfoEntity';
-import * as user from './UserInfoEntity';
+} from '../CouponModelEntity';
+import * as couponUrl from '../CouponUrlInfoEntity';
+import { CouponUrlInfoData, CouponUrlInfoEntity } from '../CouponUrlInfoEntity';
+import * as firstOrder from '../FirstOrderGiftItemEntity';
+import { FirstOrderGiftItemData, FirstOrderGiftItemEntity } from '../FirstOrderGiftItemEntity';
+import * as friend from '../FriendInfoEntity';
+import { FriendInfoData, FriendInfoEntity } from '../FriendInfoEntity';
+import * as itemInfo from '../ItemInfoEntity';
+import { ItemInfoData, ItemInfoEntity } from '../ItemInfoEntity';
+import * as invite from '../MyInviteQRInfoEntity';
+import { MyInviteQRInfoEntity } from '../MyInviteQRInfoEntity';
+import * as order from '../OrderInfoEntity';
+import { OrderInfoData, OrderInfoEntity } from '../OrderInfoEntity';
+import type { ProductRecord } from '../ProductRecord';
+import * as single from '../SingleStringEntity';
+import { SingleStringEntity } from '../SingleStringEntity';
+import * as version from '../SystemVersionEntity';
+import { SystemVersionData, SystemVersionEntity } from '../SystemVersionEntity';
+import * as upload from '../UploadPayCodeRespInfoEntity';
+import { UploadPayCodeRespInfoEntity } from '../UploadPayCodeRespInfoEntity';
+import * as user from '../UserInfoEntity';
 import {
   UserInfoData,
   UserInfoDataAccount,
   UserInfoDataUser,
   UserInfoEntity,
-} from './UserInfoEntity';
-import * as weixin from './WeixinQRLoginEntity';
-import { WeixinQRLoginData, WeixinQRLoginEntity } from './WeixinQRLoginEntity';
+} from '../UserInfoEntity';
+import * as weixin from '../WeixinQRLoginEntity';
+import { WeixinQRLoginData, WeixinQRLoginEntity } from '../WeixinQRLoginEntity';
 
 // In the registry's lookup order.
 const types: EntityKind<JsonConvert>[] = [

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '../Icon';
 
 // A Record over the union makes the compiler reject this list when a name is added or dropped.
 const everyName: Record<IconName, true> = {

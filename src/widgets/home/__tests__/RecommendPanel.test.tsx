@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
-import { RecommendPanel, type RecommendPanelHandle } from './RecommendPanel';
+import { RecommendPanel, type RecommendPanelHandle } from '../RecommendPanel';
 
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
