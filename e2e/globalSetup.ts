@@ -4,7 +4,13 @@ import { DIST, ensureWebBuild } from '../server/webBuild';
 /** Builds the web app when stale and serves it with a fresh stand-in on a free loopback port. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   ensureWebBuild();
-  const app = buildServer({ db: ':memory:', staticDir: DIST, faults: true });
+  // Every journey signs in from the one loopback address, so the sign-in limit is wide here.
+  const app = buildServer({
+    db: ':memory:',
+    staticDir: DIST,
+    faults: true,
+    signInLimit: { max: 2000, windowMs: 60_000 },
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   process.env.E2E_BASE_URL = address;
   return async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { RateLimiter } from './guards';
 import { ApiError, ERR, header } from './http';
 import type { UserRow } from './model';
 import { envelope, type EntityOrder } from './records';
@@ -38,6 +39,8 @@ export interface Context {
   versionCode: number;
   /** The origin (http://host) for addresses in answers to this request. */
   origin: (request: FastifyRequest) => string;
+  /** Shared by the routes that sign a user in. */
+  signInLimiter: RateLimiter;
 }
 
 export interface Answer {
@@ -52,10 +55,10 @@ export interface Authed {
 
 const MAX_TOKEN_LENGTH = 256;
 
-export function authenticate(db: Db, request: FastifyRequest): Authed {
+export function authenticate(db: Db, request: FastifyRequest, now: number): Authed {
   const token = header(request, 'authorize');
   if (!token) throw new ApiError(ERR.AUTH, '请先登录');
-  const user = token.length <= MAX_TOKEN_LENGTH ? userByToken(db, token) : undefined;
+  const user = token.length <= MAX_TOKEN_LENGTH ? userByToken(db, token, now) : undefined;
   if (!user) throw new ApiError(ERR.AUTH, '登录已失效，请重新登录');
   return { user, token };
 }
@@ -86,9 +89,9 @@ export function apiRoute(
 /** Same as apiRoute, for the "user/" paths that need a signed-in user. */
 export function userRoute(
   app: FastifyInstance,
-  db: Db,
+  ctx: Context,
   route: RouteDef,
   handler: (request: FastifyRequest, auth: Authed) => Answer | Promise<Answer>,
 ): void {
-  apiRoute(app, route, (request) => handler(request, authenticate(db, request)));
+  apiRoute(app, route, (request) => handler(request, authenticate(ctx.db, request, ctx.now())));
 }

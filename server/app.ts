@@ -9,7 +9,8 @@ import { log } from '@/common/log';
 import { API_BASE, orderFor, type Context } from './api';
 import { openDb } from './db';
 import { FaultSwitch, spoilKinds } from './faults';
-import { ApiError, ERR, isLoopback, originOf } from './http';
+import { HostAllowList, RateLimiter, type RateLimit } from './guards';
+import { ApiError, ERR, header, isLoopback, originOf } from './http';
 import { envelope } from './records';
 import { accountRoutes } from './routes/account';
 import { productRoutes } from './routes/products';
@@ -32,12 +33,17 @@ export interface ServerOptions {
   tbAuthAppKey?: string;
   /** One log line per request (method, path without query, status). */
   logRequests?: boolean;
+  /** Origins whose Host we answer to besides the loopback names (the configured API origin). */
+  origins?: readonly string[];
+  /** Sign-ins per client address; default 20 a minute. */
+  signInLimit?: RateLimit;
 }
 
 export const DEFAULT_SEED = 20240601;
 const API_BODY_LIMIT = 64 * 1024;
-// Room for a clipboard text of 3000 Chinese characters, percent-encoded, and far more.
-const MAX_HEADER_BYTES = 2 * 1024 * 1024;
+// Request line and headers together; a client holding many unfinished ones costs little.
+const MAX_HEADER_BYTES = 16 * 1024;
+const DEFAULT_SIGN_IN_LIMIT: RateLimit = { max: 20, windowMs: 60_000 };
 const ROOT = path.resolve(__dirname, '..');
 
 function appVersion(): { name: string; code: number } {
@@ -128,10 +134,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     versionName: version.name,
     versionCode: version.code,
     origin: (request) => originOf(request, ownHost()),
+    signInLimiter: new RateLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
   };
   const faults = new FaultSwitch(now);
   const spoiled = new WeakSet<FastifyRequest>();
   const site = new WebBuild(options.staticDir ?? path.join(ROOT, 'dist'));
+
+  const hosts = new HostAllowList(options.origins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    if (hosts.allows(header(request, 'host'))) return;
+    return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (!faultsEnabled || !isLoopback(request.socket.remoteAddress)) return;

@@ -6,6 +6,7 @@ export const ERR = {
   AUTH: 401,
   NOT_FOUND: 404,
   TOO_LARGE: 413,
+  TOO_MANY: 429,
   INTERNAL: 500,
   REFUSED: 1001,
 } as const;

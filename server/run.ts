@@ -32,6 +32,15 @@ function minVersionCode(): number | undefined {
   return Number(raw);
 }
 
+/** The origins the web build was configured with; the stand-in answers to their hosts too. */
+function configuredOrigins(): string[] {
+  return [
+    process.env.EXPO_PUBLIC_API_ORIGIN,
+    process.env.EXPO_PUBLIC_STATIC_ORIGIN,
+    process.env.EXPO_PUBLIC_TAOBAO_OAUTH_ORIGIN,
+  ].filter((o): o is string => typeof o === 'string' && o.length > 0);
+}
+
 /** Starts the stand-in on 127.0.0.1 and keeps it running until Ctrl-C or SIGTERM. */
 export async function runServer(options: RunOptions): Promise<void> {
   mkdirSync(DATA_DIR, { recursive: true });
@@ -46,6 +55,7 @@ export async function runServer(options: RunOptions): Promise<void> {
     minSupportVersionCode: minVersionCode(),
     ...(tbAuthAppKey ? { tbAuthAppKey } : {}),
     logRequests: process.env.STANDIN_LOG === '1',
+    origins: configuredOrigins(),
   });
   const address = await app.listen({ host: '127.0.0.1', port: port() });
   log(address);

@@ -93,6 +93,12 @@ export class WebBuild {
   }
 
   private send(reply: FastifyReply, file: string, immutable: boolean): FastifyReply {
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // The app is never shown inside another page (a meta policy cannot say so: it needs a header).
+    if (type.startsWith('text/html')) {
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+      reply.header('x-frame-options', 'DENY');
+    }
     let size: number;
     try {
       size = statSync(file).size;
@@ -102,7 +108,7 @@ export class WebBuild {
     }
     return reply
       .code(200)
-      .header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .header('content-type', type)
       .header('content-length', size)
       .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('referrer-policy', 'no-referrer')

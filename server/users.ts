@@ -6,6 +6,7 @@ import { Rng, deriveSeed } from './random';
 
 /** Tokens kept per user; older ones stop working so the table cannot grow without end. */
 const TOKENS_PER_USER = 20;
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 
 const NICKS = [
   '小禾',
@@ -52,16 +53,18 @@ export function issueToken(db: Db, userId: number, now: number): string {
       `DELETE FROM tokens WHERE user_id = ? AND hash NOT IN
          (SELECT hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     ).run(userId, userId, TOKENS_PER_USER);
+    db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(now - TOKEN_LIFETIME_MS);
   })();
   return token;
 }
 
-export function userByToken(db: Db, token: string): UserRow | undefined {
+export function userByToken(db: Db, token: string, now: number): UserRow | undefined {
   return db
     .prepare<UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users WHERE id = (SELECT user_id FROM tokens WHERE hash = ?)`,
+      `SELECT ${USER_COLUMNS} FROM users
+       WHERE id = (SELECT user_id FROM tokens WHERE hash = ? AND created_at > ?)`,
     )
-    .get(hashToken(token));
+    .get(hashToken(token), now - TOKEN_LIFETIME_MS);
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { apiRoute, userRoute, type Context } from '../api';
+import { clientAddress } from '../guards';
 import {
   ApiError,
   ERR,
@@ -79,6 +80,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     );
   };
 
+  // Each sign-in makes a user with orders and friends: one address cannot make them by the hundred.
+  const limitSignIn = (request: FastifyRequest): void => {
+    if (!ctx.signInLimiter.take(clientAddress(request))) {
+      throw new ApiError(ERR.TOO_MANY, '登录过于频繁，请稍后再试');
+    }
+  };
+
   const weChatCode = (request: FastifyRequest): string => {
     const code = requiredText(request.query, 'code', 128, '缺少微信授权码');
     if (!WECHAT_CODE.test(code)) throw new ApiError(ERR.REFUSED, '微信授权失败：授权码无效');
@@ -87,6 +95,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   apiRoute(app, { method: 'POST', name: 'user/deviceLogin' }, (request) => {
+    limitSignIn(request);
     const body = bodyObject(request.body);
     const deviceToken = bodyText(body, 'deviceToken', 128);
     const deviceType = bodyText(body, 'deviceType', 16);
@@ -101,6 +110,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   apiRoute(app, { method: 'GET', name: 'user/wxappLogin' }, (request) => {
+    limitSignIn(request);
     const code = weChatCode(request);
     const deviceToken =
       optionalText(request.query, 'deviceToken', 128) ?? header(request, 'deviceToken');
@@ -121,11 +131,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { data: weixinQRLoginData(nonce, signature, timestamp) };
   });
 
-  userRoute(app, db, { method: 'GET', name: 'user/getUserInfo' }, (request, { user, token }) => ({
+  userRoute(app, ctx, { method: 'GET', name: 'user/getUserInfo' }, (request, { user, token }) => ({
     data: answerUser(request, user, token),
   }));
 
-  userRoute(app, db, { method: 'GET', name: 'user/bindWx' }, (request, { user, token }) => {
+  userRoute(app, ctx, { method: 'GET', name: 'user/bindWx' }, (request, { user, token }) => {
     const code = weChatCode(request);
     if (user.union_id) return { data: answerUser(request, user, token), errMsg: '已绑定微信' };
     const device = header(request, 'deviceToken') ?? user.device_token ?? undefined;
@@ -136,7 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { data: answerUser(request, user, token), errMsg: '绑定成功' };
   });
 
-  userRoute(app, db, { method: 'GET', name: 'user/myOrders' }, (request, { user }) => {
+  userRoute(app, ctx, { method: 'GET', name: 'user/myOrders' }, (request, { user }) => {
     const page = pageNo(request.query);
     const type = requiredText(request.query, 'type', 5);
     if (type !== '1' && type !== '2') {
@@ -152,7 +162,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { data: rows.map(orderInfoData) };
   });
 
-  userRoute(app, db, { method: 'GET', name: 'user/myFriends' }, (request, { user }) => {
+  userRoute(app, ctx, { method: 'GET', name: 'user/myFriends' }, (request, { user }) => {
     const page = pageNo(request.query);
     const origin = ctx.origin(request);
     const rows = db
@@ -163,7 +173,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { data: rows.map((f) => friendInfoData(f, origin)) };
   });
 
-  userRoute(app, db, { method: 'GET', name: 'user/findLostOrder' }, (request, { user }) => {
+  userRoute(app, ctx, { method: 'GET', name: 'user/findLostOrder' }, (request, { user }) => {
     const orderId = optionalText(request.query, 'orderId', 64);
     if (orderId === undefined) throw new ApiError(ERR.PARAM, '请输入订单号');
     if (!/^\d+$/.test(orderId)) throw new ApiError(ERR.PARAM, '订单号只能包含数字');
@@ -198,7 +208,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   userRoute(
     app,
-    db,
+    ctx,
     { method: 'POST', name: 'user/uploadPayCode', bodyLimit: UPLOAD_BODY_LIMIT },
     (request, { user }) => {
       const body = bodyObject(request.body);
@@ -224,7 +234,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  userRoute(app, db, { method: 'GET', name: 'user/withdraw' }, (_request, { user }) => {
+  userRoute(app, ctx, { method: 'GET', name: 'user/withdraw' }, (_request, { user }) => {
     if (user.available_cents <= 0) throw new ApiError(ERR.REFUSED, '暂无可提现余额');
     if (!user.pay_code_key) throw new ApiError(ERR.REFUSED, '请先上传收款码');
     const moved = db

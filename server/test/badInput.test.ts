@@ -10,6 +10,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const MB = 'a'.repeat(1024 * 1024);
+// Over the parameter's limit, yet small enough to pass the 16 KB header limit.
+const LONG = 'a'.repeat(5000);
 const q = (s: string) => encodeURIComponent(s);
 
 interface Case {
@@ -84,9 +86,9 @@ const cases: Case[] = [
     message: /没有这个榜单/,
   },
   {
-    name: 'a 1 MB list id',
+    name: 'an overlong list id',
     method: 'GET',
-    path: `getOptimus?pageNo=1&itemType=1&type=${MB}`,
+    path: `getOptimus?pageNo=1&itemType=1&type=${LONG}`,
     message: /过长/,
   },
   { name: 'a search without page', method: 'GET', path: 'query?q=abc&type=1', message: /pageNo/ },
@@ -97,9 +99,9 @@ const cases: Case[] = [
     message: /type/,
   },
   {
-    name: 'a 1 MB search text',
+    name: 'an overlong search text',
     method: 'GET',
-    path: `query?pageNo=1&type=1&q=${MB}`,
+    path: `query?pageNo=1&type=1&q=${LONG}`,
     message: /过长/,
   },
   {

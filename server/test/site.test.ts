@@ -41,6 +41,18 @@ describe('web build', () => {
   });
 
   it.each([
+    ['/', true],
+    ['/search/results', true],
+    ['/_expo/static/js/web/entry-abc.js', false],
+  ])('GET %s may be framed by no page: %s', async (urlPath, html) => {
+    const answer = await server.request('GET', urlPath);
+    expect(answer.headers['content-security-policy']).toBe(
+      html ? "frame-ancestors 'none'" : undefined,
+    );
+    expect(answer.headers['x-frame-options']).toBe(html ? 'DENY' : undefined);
+  });
+
+  it.each([
     '/../app.json',
     '/%2e%2e/app.json',
     '/..%2f..%2fpackage.json',

@@ -1,0 +1,118 @@
+import net from 'node:net';
+
+import { TOKEN_LIFETIME_MS } from '../users';
+import { deviceLogin, startServer, type TestServer } from './support';
+
+let clock = 1_700_000_000_000;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer({
+    now: () => clock,
+    signInLimit: { max: 5, windowMs: 60_000 },
+    origins: ['https://coupon.example.com'],
+  });
+});
+afterAll(() => server.close());
+
+describe('sign-in rate limit', () => {
+  it('refuses sign-ins of one address beyond the limit with a message, and lets them in later', async () => {
+    const answers = [];
+    for (let i = 0; i < 7; i++) {
+      answers.push(
+        await server.post('user/deviceLogin', { deviceToken: `rate-${i}`, deviceType: 'ios' }),
+      );
+    }
+    expect(answers.map((a) => a.errCode === 0)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    for (const refused of answers.slice(5)) {
+      expect(refused.errMsg).toMatch(/[\u4e00-\u9fff]/);
+      expect(refused.data).toBeNull();
+    }
+    // the WeChat sign-in counts against the same limit; other pages do not
+    expect((await server.get('user/wxappLogin', { code: 'preview-rate1' })).errCode).not.toBe(0);
+    const list = await server.get('getOptimus', { pageNo: '1', type: '28026', itemType: '1' });
+    expect(list.errCode).toBe(0);
+
+    clock += 60_000;
+    expect((await deviceLogin(server, 'rate-later')).token).toBeTruthy();
+  });
+});
+
+describe('token lifetime', () => {
+  it('accepts a token for 30 days, then answers the 401 refusal', async () => {
+    clock += 60_000;
+    const { token } = await deviceLogin(server, 'token-age');
+    clock += TOKEN_LIFETIME_MS - 1000;
+    expect((await server.get('user/getUserInfo', {}, token)).errCode).toBe(0);
+    clock += 1000;
+    const expired = await server.get('user/getUserInfo', {}, token);
+    expect(expired).toMatchObject({ errCode: 401, data: null });
+    expect(expired.errMsg).toMatch(/登录/);
+  });
+
+  it('drops the oldest tokens beyond the per-user cap', async () => {
+    clock += 60_000;
+    const tokens: string[] = [];
+    for (let i = 0; i < 21; i++) {
+      clock += 60_000; // one sign-in a minute stays under the rate limit
+      tokens.push((await deviceLogin(server, 'token-cap')).token);
+    }
+    expect((await server.get('user/getUserInfo', {}, tokens[0])).errCode).toBe(401);
+    expect((await server.get('user/getUserInfo', {}, tokens[1])).errCode).toBe(0);
+    expect((await server.get('user/getUserInfo', {}, tokens[20])).errCode).toBe(0);
+  });
+});
+
+describe('Host allow-list', () => {
+  it.each([
+    ['127.0.0.1:8080', 200],
+    ['localhost:9999', 200],
+    ['LOCALHOST', 200],
+    ['[::1]:8080', 200],
+    ['coupon.example.com', 200],
+    ['Coupon.Example.com', 200],
+    ['evil.example', 421],
+    ['coupon.example.com.evil.example', 421],
+    ['coupon.example.com:8443', 421],
+    ['evil.example/"><script>', 421],
+    ['127.0.0.1.nip.io', 421],
+    ['localhost.evil.example:8080', 421],
+  ])('Host %s is answered with %i', async (host, status) => {
+    for (const path of ['/coupon/app/system/getSystemVersion?t=1', '/__faults', '/authorize']) {
+      const answer = await server.request('GET', path, { headers: { Host: host } });
+      if (status === 421) expect(answer.status).toBe(421);
+      else expect(answer.status).not.toBe(421);
+    }
+  });
+});
+
+describe('header size', () => {
+  /** Status of a request whose headers are of about this size, sent by hand. */
+  const statusWith = (headerBytes: number) =>
+    new Promise<number>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+      socket.end(
+        'GET /coupon/app/system/getSystemVersion?t=1 HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `X-Pad: ${'a'.repeat(headerBytes)}\r\nConnection: close\r\n\r\n`,
+      );
+    });
+
+  it.each([
+    [15 * 1024, 200],
+    [17 * 1024, 431],
+  ])('a %i-byte header is answered with %i', async (bytes, status) => {
+    expect(await statusWith(bytes)).toBe(status);
+  });
+});
