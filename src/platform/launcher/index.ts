@@ -4,11 +4,11 @@ import { Platform } from 'react-native';
 
 import { log } from '@/common/log';
 
-import { classifyUrl, type UrlVerdict } from './urlPolicy';
+import { classifyUrl, refusalLine, type UrlVerdict } from './urlPolicy';
 
 function verdict(url: string): UrlVerdict {
   const v = classifyUrl(url);
-  if (v.kind === 'refused') log('launcher refused an address');
+  if (v.kind === 'refused') log(refusalLine(v.scheme));
   return v;
 }
 

@@ -1,11 +1,11 @@
 import { log } from '@/common/log';
 
 import { recordPreviewEvent, simulatedDevice } from '../preview/simulatedDevice';
-import { classifyUrl, schemeOfApp, type UrlVerdict } from './urlPolicy';
+import { classifyUrl, refusalLine, schemeOfApp, type UrlVerdict } from './urlPolicy';
 
 function verdict(url: string): UrlVerdict {
   const v = classifyUrl(url);
-  if (v.kind === 'refused') log('launcher refused an address');
+  if (v.kind === 'refused') log(refusalLine(v.scheme));
   return v;
 }
 

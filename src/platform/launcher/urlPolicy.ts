@@ -1,12 +1,27 @@
 import { sanitizeUrl } from '@braintree/sanitize-url';
 
-/** How the launcher treats an address: a web page, an app's own scheme, or nothing at all. */
-export type UrlVerdict = { kind: 'web' } | { kind: 'app'; scheme: string } | { kind: 'refused' };
+/**
+ * How the launcher treats an address: a web page, an app's own scheme, or nothing at all. A
+ * refusal names the scheme it read (never more of the address), for the log.
+ */
+export type UrlVerdict =
+  { kind: 'web' } | { kind: 'app'; scheme: string } | { kind: 'refused'; scheme?: string };
+
+/**
+ * The shopping apps and WeChat that the app hands addresses to. Anything else (intent:, market:,
+ * content:, blob:, about: …) would let a server or a banner address reach whatever app claims it.
+ */
+export const APP_SCHEMES: ReadonlySet<string> = new Set([
+  'taobao',
+  'tbopen',
+  'tmall',
+  'openapp.jdmobile',
+  'pinduoduo',
+  'vipshop',
+  'weixin',
+]);
 
 const REFUSED: UrlVerdict = { kind: 'refused' };
-
-// Schemes that carry script or reach local files: whoever opens them runs or reads them.
-const SCRIPT_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file']);
 
 // What a URL parser skips before it reads a scheme (blanks and C0 controls, tabs and newlines
 // anywhere), plus the invisible spaces and joiners that sanitize-url drops too.
@@ -26,18 +41,26 @@ function schemeOf(text: string): string | undefined {
 export function classifyUrl(url: unknown): UrlVerdict {
   if (typeof url !== 'string' || url.length === 0) return REFUSED;
   const hidden = schemeOf(url.replace(SKIPPED, ''));
-  if (hidden === undefined || SCRIPT_SCHEMES.has(hidden)) return REFUSED;
+  if (hidden === undefined) return REFUSED;
+  const refused: UrlVerdict = { kind: 'refused', scheme: hidden.slice(0, 32) };
+  const web = hidden === 'http' || hidden === 'https';
+  if (!web && !APP_SCHEMES.has(hidden)) return refused;
   // A control character or a blank before the scheme makes readers disagree on what the
   // address is; such an address is not opened even when its scheme looks harmless.
-  if (CONTROL.test(url) || schemeOf(url) !== hidden) return REFUSED;
-  if (sanitizeUrl(url) === 'about:blank') return REFUSED;
-  return hidden === 'http' || hidden === 'https'
-    ? { kind: 'web' }
-    : { kind: 'app', scheme: hidden };
+  if (CONTROL.test(url) || schemeOf(url) !== hidden) return refused;
+  if (sanitizeUrl(url) === 'about:blank') return refused;
+  return web ? { kind: 'web' } : { kind: 'app', scheme: hidden };
 }
 
 /** The scheme an installed-app entry such as "taobao://" names, in lower case. */
 export function schemeOfApp(entry: string): string {
   const colon = entry.indexOf(':');
   return (colon < 0 ? entry : entry.slice(0, colon)).trim().toLowerCase();
+}
+
+/** The log line of a refusal: the scheme only, so no address (and nothing it carries) is logged. */
+export function refusalLine(scheme: string | undefined): string {
+  return scheme === undefined
+    ? 'launcher refused an address without a scheme'
+    : `launcher refused an address of scheme "${scheme}"`;
 }

@@ -64,8 +64,11 @@ const ROWS: Row[] = [
   ['taobao://item.taobao.com/item.htm?id=123', true, true],
   // the encoded query must reach the JD app as it came
   ['openapp.jdmobile://virtual?params=%7B%22des%22%3A%22productDetail%22%7D', true, true],
-  // no app owns it here, but it is no script: the platform is asked
+  // no app owns it here, but it is one of the shopping apps: the platform is asked
   ['pinduoduo://com.xunmeng.pinduoduo/goods.html?goods_id=1', false, true],
+  // schemes outside the allow-list reach no app at all
+  ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false, false],
+  ['market://details?id=com.evil', false, false],
   ['javascript:alert(1)', false, false],
   ['JaVaScRiPt:alert(1)', false, false],
   ['   javascript:alert(1)', false, false],
@@ -96,8 +99,13 @@ describe.each(Object.entries(sides))('%s launcher', (_side, side) => {
     expect(await side.launcher.canOpenUrl(address)).toBe(canOpen);
     await side.launcher.openUrl(address);
     expect(side.handedOver()).toEqual(handedOver ? [address] : []);
-    // the refusal is logged without the address
-    if (!handedOver) expect(log).toHaveBeenCalledWith('launcher refused an address');
+    // the refusal is logged, with no more of the address than its scheme
+    if (!handedOver) {
+      const lines = jest.mocked(log).mock.calls.map(([line]) => line);
+      expect(lines).toContainEqual(expect.stringMatching(/^launcher refused an address/));
+      const rest = address.slice(address.indexOf(':') + 1);
+      if (rest.length > 3) for (const line of lines) expect(line).not.toContain(rest);
+    }
   });
 
   it.each([
