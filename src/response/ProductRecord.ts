@@ -10,6 +10,7 @@ import type { ItemInfoData } from './ItemInfoEntity';
  */
 export interface ProductRecord extends JsonConvert {
   itemType: number | null;
+  itemId: string | null;
   picUrl: string | null;
   title: string | null;
   reservePrice: string | null;

@@ -20,3 +20,26 @@ export function bytesToBase64(bytes: Uint8Array): string {
   }
   return out.join('');
 }
+
+const VALUES = new Map(Array.from(ALPHABET, (ch, i) => [ch, i]));
+
+/** Reads standard base64; null for text that is not base64. */
+export function base64ToBytes(text: string): Uint8Array | null {
+  const clean = text.replace(/=+$/, '');
+  if (clean.length % 4 === 1) return null;
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const ch of clean) {
+    const v = VALUES.get(ch);
+    if (v === undefined) return null;
+    value = (value << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (value >> bits) & 255;
+    }
+  }
+  return out;
+}

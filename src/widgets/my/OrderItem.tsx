@@ -7,23 +7,12 @@ import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 
+import { orderStatusInfo, SETTLED_STATUS } from './orderStatus';
+
 /** 1: the user's own orders; 2: the orders of the user's friends. */
 export type OrderKind = 1 | 2;
 
-const SETTLED = 2;
 const NO_VALUE = '--';
-
-const BADGES: Readonly<Record<number, { text: string; color: string }>> = {
-  2: { text: '已结算', color: Palette.green },
-  3: { text: '已取消', color: Palette.grey },
-  4: { text: '已收货', color: Palette.blueGrey },
-  5: { text: '已退款', color: Palette.amber },
-};
-const PAID = { text: '已付款', color: Palette.blue };
-
-function orderBadge(status: number | null | undefined): { text: string; color: string } {
-  return (status !== null && status !== undefined && BADGES[status]) || PAID;
-}
 
 /** The two rebates of an order as shown; the actual one exists only once the order settled. */
 function rebatesOf(order: OrderInfoData, kind: OrderKind): [string, string] {
@@ -33,12 +22,12 @@ function rebatesOf(order: OrderInfoData, kind: OrderKind): [string, string] {
       : [order.preInviterRebate, order.inviterRebate];
   return [
     displayReal(estimated, NO_VALUE),
-    order.orderStatus === SETTLED ? displayReal(actual, NO_VALUE) : NO_VALUE,
+    order.orderStatus === SETTLED_STATUS ? displayReal(actual, NO_VALUE) : NO_VALUE,
   ];
 }
 
 function getOrderStatus(order: OrderInfoData) {
-  const { text, color } = orderBadge(order.orderStatus);
+  const { badge: text, color } = orderStatusInfo(order.orderStatus);
   return (
     <View testID="order-status" style={[styles.badge, { backgroundColor: color }]}>
       <NonScaleText style={[Constants.styleBlack0, styles.badgeText]}>{text}</NonScaleText>

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { bytesToBase64 } from '../base64';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { photoPermissionOf } from '../permission';
 import { pictureType } from '../pictureType';
 
@@ -23,6 +23,18 @@ describe('base64', () => {
         expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
       }),
     );
+  });
+
+  it('reads back what it writes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 3000 }), (bytes) => {
+        expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+      }),
+    );
+  });
+
+  it.each(['Zm9v!', 'Z', 'Zm 9v', 'Zm9v\n'])('reads %p as no base64', (text) => {
+    expect(base64ToBytes(text)).toBeNull();
   });
 });
 
