@@ -9,7 +9,7 @@ import {
   wrapText,
   type PosterLayout,
   type PosterOp,
-} from './posterLayout';
+} from '../posterLayout';
 
 const LINK = 'https://uland.taobao.com/coupon/edetail?e=Zx9k2Lq&itemId=600000000001';
 const KL = '￥AbCd1234Ef￥ 复制这条信息，打开手机淘宝领券';

@@ -1,4 +1,4 @@
-import { linkQuery, type LinkQuery } from './linkQuery';
+import { linkQuery, type LinkQuery } from '../linkQuery';
 
 const LINK = 'https://item.taobao.com/item.htm?id=600000000001&spm=a1z10';
 const PASSWORD = '￥AbCd1234Ef￥ 复制这条信息打开手机淘宝';
