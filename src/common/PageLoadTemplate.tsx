@@ -4,6 +4,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,6 +13,7 @@ import {
 
 import { Icon } from './Icon';
 import { usePageFinish } from './navigation';
+import { onNetworkRegained } from './networkState';
 import { NonScaleText } from './NonScaleText';
 import {
   isAtEnd,
@@ -33,7 +35,10 @@ export interface PageLoadTemplateProps<T> {
 }
 
 const EMPTY_TEXT = '没有符合的结果,下拉刷新';
+const RETRY_TEXT = '重试';
 const TO_TOP_MS = 500;
+// darker than the bar blue so that the small text stays readable on the light page
+const RETRY_BLUE = '#1565C0';
 
 /** The page closes with this text from its back arrow. */
 export const PAGE_LOAD_RESULT = 'callback';
@@ -54,6 +59,8 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
     controller.start();
     return () => controller.pause();
   }, [controller]);
+
+  useEffect(() => onNetworkRegained(() => controller.retry()), [controller]);
 
   useEffect(
     () => () => {
@@ -85,6 +92,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
       controller.refresh();
     },
     atTop: () => offset.current <= 0,
+    retry: () => controller.retry(),
     scrollToTop() {
       if (toTop.current !== undefined) cancelAnimationFrame(toTop.current);
       const from = offset.current;
@@ -109,6 +117,8 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
             <RowList
               listRef={list}
               rows={state.rows}
+              failed={state.lastFailed}
+              onRetry={handlers.retry}
               onScroll={handlers.onScroll}
               refreshControl={refreshControl}
             />
@@ -123,6 +133,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
             >
               <View style={styles.emptyBox}>
                 <NonScaleText style={styles.emptyText}>{EMPTY_TEXT}</NonScaleText>
+                {state.lastFailed && <RetryButton onPress={handlers.retry} />}
               </View>
             </ScrollView>
           )
@@ -136,6 +147,9 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
 interface RowListProps {
   listRef: React.RefObject<FlashListRef<BuiltRow<ReactElement>> | null>;
   rows: readonly BuiltRow<ReactElement>[];
+  /** The last page failed: a "重试" row closes the list. */
+  failed: boolean;
+  onRetry: () => void;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
 }
@@ -148,7 +162,14 @@ function Divider() {
 }
 
 /** Only a new page redraws the list; the rows themselves were built when they arrived. */
-const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl }: RowListProps) {
+const RowList = memo(function RowList({
+  listRef,
+  rows,
+  failed,
+  onRetry,
+  onScroll,
+  refreshControl,
+}: RowListProps) {
   return (
     <FlashList
       ref={listRef}
@@ -158,12 +179,26 @@ const RowList = memo(function RowList({ listRef, rows, onScroll, refreshControl 
       keyExtractor={keyOf}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
+      ListFooterComponent={failed ? <RetryButton onPress={onRetry} /> : null}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
     />
   );
 });
+
+function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={RETRY_TEXT}
+      onPress={onPress}
+      style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+    >
+      <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+    </Pressable>
+  );
+}
 
 function TitleBar({ title }: { title: string }) {
   const finish = usePageFinish();
@@ -227,6 +262,20 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   emptyBox: { marginTop: 50, height: 500, width: '100%', alignItems: 'center' },
   emptyText: { fontSize: 14, color: '#000000' },
+  retry: {
+    alignSelf: 'center',
+    marginVertical: 16,
+    minWidth: 96,
+    minHeight: 40,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: RETRY_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryPressed: { opacity: 0.6 },
+  retryText: { fontSize: 15, color: RETRY_BLUE },
   divider: { height: 1, backgroundColor: Palette.grey },
   titleBar: {
     height: 56,

@@ -14,6 +14,8 @@ export interface PageLoadState<R> {
   readonly hasLoadedAll: boolean;
   /** Bumped by every refresh, so that an answer to an older request is dropped. */
   readonly generation: number;
+  /** The last answer was a failure and nothing has been asked for since. */
+  readonly lastFailed: boolean;
 }
 
 export interface PageRequest {
@@ -27,7 +29,14 @@ export interface Transition<R> {
 }
 
 export function initialPageLoadState<R>(): PageLoadState<R> {
-  return { rows: [], pageNo: 0, isLoading: false, hasLoadedAll: false, generation: 0 };
+  return {
+    rows: [],
+    pageNo: 0,
+    isLoading: false,
+    hasLoadedAll: false,
+    generation: 0,
+    lastFailed: false,
+  };
 }
 
 /** `force` passes a request already in flight; only the first automatic load uses it. */
@@ -35,7 +44,7 @@ export function loadMoreTransition<R>(state: PageLoadState<R>, force: boolean): 
   if (!force && state.isLoading) return { state };
   const pageNo = state.pageNo + 1;
   return {
-    state: { ...state, pageNo, isLoading: true },
+    state: { ...state, pageNo, isLoading: true, lastFailed: false },
     request: { pageNo, generation: state.generation },
   };
 }
@@ -56,9 +65,25 @@ export function firstLoadTransition<R>(state: PageLoadState<R>): Transition<R> {
 export function refreshTransition<R>(state: PageLoadState<R>): Transition<R> {
   const generation = state.generation + 1;
   return {
-    state: { rows: [], pageNo: 1, isLoading: true, hasLoadedAll: false, generation },
+    state: {
+      rows: [],
+      pageNo: 1,
+      isLoading: true,
+      hasLoadedAll: false,
+      generation,
+      lastFailed: false,
+    },
     request: { pageNo: 1, generation },
   };
+}
+
+/**
+ * After a failure: an empty list starts again at page 1, a list with rows asks for the page that
+ * failed. Anything else (a request running, no failure) is left alone.
+ */
+export function retryTransition<R>(state: PageLoadState<R>): Transition<R> {
+  if (!state.lastFailed || state.isLoading) return { state };
+  return state.rows.length === 0 ? refreshTransition(state) : loadMoreTransition(state, false);
 }
 
 /** `items` null: the request failed, and the same page is asked for next time. */
@@ -69,7 +94,9 @@ export function answerTransition<T, R>(
   build: (item: T, index: number) => R,
 ): PageLoadState<R> {
   if (request.generation !== state.generation || request.pageNo !== state.pageNo) return state;
-  if (items === null) return { ...state, pageNo: state.pageNo - 1, isLoading: false };
+  if (items === null) {
+    return { ...state, pageNo: state.pageNo - 1, isLoading: false, lastFailed: true };
+  }
   if (items.length === 0) return { ...state, hasLoadedAll: true, isLoading: false };
   const start = state.rows.length;
   const rows = state.rows.concat(items.map((item, i) => build(item, start + i)));
@@ -132,6 +159,11 @@ export class PageLoadController<T, E> {
 
   refresh(): void {
     this.apply(refreshTransition(this.state));
+  }
+
+  /** The "重试" button and the network's return: only a list whose last load failed reloads. */
+  retry(): void {
+    this.apply(retryTransition(this.state));
   }
 
   /** Late answers after this are dropped. */

@@ -12,6 +12,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import './e2eHooks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { BAR_ACTIVE, NavigatorPage } from './NavigatorPage';
+import { OfflineBanner } from './OfflineBanner';
 import { pageScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -23,6 +24,7 @@ export function MyStatelessWrap() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
+        <OfflineBanner />
         <ErrorBoundary>
           <NavigationContainer
             ref={navigationRef}

@@ -5,12 +5,26 @@ import { usePageFinish } from '../navigation';
 import { PageLoadTemplate } from '../PageLoadTemplate';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
+// The device's network, switched by the test.
+const mockNetwork = { online: true, listeners: new Set<(online: boolean) => void>() };
+jest.mock('@/platform/network', () => ({
+  isOnline: () => mockNetwork.online,
+  onNetworkChange: (listener: (online: boolean) => void) => {
+    mockNetwork.listeners.add(listener);
+    return () => mockNetwork.listeners.delete(listener);
+  },
+}));
+function setOnline(online: boolean) {
+  mockNetwork.online = online;
+  act(() => mockNetwork.listeners.forEach((l) => l(online)));
+}
 jest.mock('../navigation', () => {
   const finish = jest.fn();
   return { usePageFinish: () => finish };
 });
 
 const EMPTY = '没有符合的结果,下拉刷新';
+const RETRY = { name: '重试' } as const;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -119,5 +133,46 @@ describe('PageLoadTemplate', () => {
     view.rerender(<PageLoadTemplate loader={p.loader} itemBuilder={row} />);
     act(() => jest.advanceTimersByTime(1000));
     expect(p.asked).toEqual([1]);
+  });
+
+  it('a failed first page keeps the empty text and offers "重试", which asks for page 1', async () => {
+    const p = pages();
+    render(<PageLoadTemplate loader={p.loader} itemBuilder={row} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByRole('button', RETRY)).toBeNull();
+    await p.answer(null);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', RETRY));
+    expect(screen.queryByRole('button', RETRY)).toBeNull();
+    await p.answer(['a']);
+    expect(p.asked).toEqual([1, 1]);
+    expect(screen.getByText('a')).toBeTruthy();
+  });
+
+  it('a failed later page ends the list with "重试", which asks for that page', async () => {
+    const p = pages();
+    render(<PageLoadTemplate loader={p.loader} itemBuilder={row} />);
+    act(() => jest.advanceTimersByTime(100));
+    await p.answer(['a']);
+    scroll(4200);
+    await p.answer(null);
+    fireEvent.press(screen.getByRole('button', RETRY));
+    await p.answer(['b']);
+    expect(p.asked).toEqual([1, 2, 2]);
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(screen.queryByRole('button', RETRY)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a failed list reloads page 1', first: null, asked: [1, 1] },
+    { name: 'a list that loaded asks nothing', first: ['a'], asked: [1] },
+  ])('when the network comes back, $name', async ({ first, asked }) => {
+    const p = pages();
+    render(<PageLoadTemplate loader={p.loader} itemBuilder={row} />);
+    act(() => jest.advanceTimersByTime(100));
+    setOnline(false);
+    await p.answer(first);
+    setOnline(true);
+    expect(p.asked).toEqual(asked);
   });
 });

@@ -32,7 +32,7 @@ function scriptedLoader() {
   return { loader, requested, answer };
 }
 
-type Step = 'start' | 'more' | 'refresh' | [pageNo: number, answer: Answer];
+type Step = 'start' | 'more' | 'refresh' | 'retry' | [pageNo: number, answer: Answer];
 
 async function run(steps: readonly Step[]) {
   const script = scriptedLoader();
@@ -46,6 +46,7 @@ async function run(steps: readonly Step[]) {
       jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
     } else if (step === 'more') controller.loadMore(false);
     else if (step === 'refresh') controller.refresh();
+    else if (step === 'retry') controller.retry();
     else await script.answer(step[0], step[1]);
   }
   const state = controller.getState();
@@ -54,6 +55,7 @@ async function run(steps: readonly Step[]) {
     rows: state.rows.map((r) => r.element),
     isLoading: state.isLoading,
     hasLoadedAll: state.hasLoadedAll,
+    lastFailed: state.lastFailed,
   };
 }
 
@@ -61,7 +63,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PageLoadController', () => {
-  it.each<{ name: string; steps: Step[]; requested: number[]; rows: string[]; all?: boolean }>([
+  it.each<{
+    name: string;
+    steps: Step[];
+    requested: number[];
+    rows: string[];
+    all?: boolean;
+    failed?: boolean;
+  }>([
     {
       name: 'pages append in order; an empty page ends the list',
       steps: ['start', [1, ['a', 'b']], 'more', [2, ['c']], 'more', [3, []]],
@@ -132,9 +141,53 @@ describe('PageLoadController', () => {
       requested: [1],
       rows: ['a'],
     },
-  ])('$name', async ({ steps, requested, rows, all = false }) => {
+    {
+      name: 'a failed first page is remembered as failed',
+      steps: ['start', [1, null]],
+      requested: [1],
+      rows: [],
+      failed: true,
+    },
+    {
+      name: 'a retry after a failed first page starts again at page 1',
+      steps: ['start', [1, null], 'retry', [1, ['a']]],
+      requested: [1, 1],
+      rows: ['a'],
+    },
+    {
+      name: 'a retry after a failed later page asks for that page',
+      steps: ['start', [1, ['a']], 'more', [2, null], 'retry', [2, ['b']]],
+      requested: [1, 2, 2],
+      rows: ['a', 'b'],
+    },
+    {
+      name: 'a retry of a list that did not fail asks nothing',
+      steps: ['start', [1, ['a']], 'retry'],
+      requested: [1],
+      rows: ['a'],
+    },
+    {
+      name: 'retries while the retried page is in flight ask nothing more',
+      steps: ['start', [1, null], 'retry', 'retry', [1, ['a']], 'retry'],
+      requested: [1, 1],
+      rows: ['a'],
+    },
+    {
+      name: 'a retry that fails again stays failed',
+      steps: ['start', [1, null], 'retry', [1, 'throw']],
+      requested: [1, 1],
+      rows: [],
+      failed: true,
+    },
+  ])('$name', async ({ steps, requested, rows, all = false, failed = false }) => {
     const outcome = await run(steps);
-    expect(outcome).toEqual({ requested, rows, isLoading: false, hasLoadedAll: all });
+    expect(outcome).toEqual({
+      requested,
+      rows,
+      isLoading: false,
+      hasLoadedAll: all,
+      lastFailed: failed,
+    });
   });
 
   it('asks for page 1 once, 100 ms after start, however often the view starts it', () => {

@@ -243,21 +243,28 @@ describe('the purchase links', () => {
         p.reject(new Error('not convertible')),
     ],
   ])(
-    'a links request that %s leaves the page usable; the next press asks again',
+    'a links request that %s offers "重试" in place of the buttons, which asks again',
     async (_n, fail) => {
       const first = deferred<CouponUrlInfoData | undefined>();
       const second = deferred<CouponUrlInfoData | undefined>();
       getPwd2.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      canOpen.mockResolvedValue(true);
       await open(item(1, '5'));
       await afterStart();
       await press('复制口令');
       await act(async () => fail(first));
       expect(copied).not.toHaveBeenCalled();
-      expect(screen.getByRole('button', { name: '复制口令' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '复制口令' })).toBeNull();
+      expect(screen.queryByText('省 2.5元')).toBeNull();
 
-      await press('复制口令');
+      await press('重试');
+      await press('重试');
       expect(getPwd2).toHaveBeenCalledTimes(2);
       await answer(second, links());
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+      expect(screen.getByText('省 2.5元')).toBeTruthy();
+      await press('复制口令');
+      expect(getPwd2).toHaveBeenCalledTimes(2);
       expect(copied.mock.calls).toEqual([['￥AbCdEf12345￥ 好物']]);
       expect(Overlay.current()).toEqual({ kind: 'toast', text: '口令已复制' });
     },

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { ownDeviceId, setFault } from './support/faults';
+import { recordApiCalls, started } from './support/journeys';
+
+test.use({ isMobile: true, hasTouch: true });
+
+const OFFLINE = '网络不可用，请检查网络设置';
+const BUSY = '服务繁忙请重试';
+const EMPTY = '没有符合的结果,下拉刷新';
+const CARD = /^返.+元$/;
+const retry = (page: Page) => page.getByRole('button', { name: '重试', exact: true });
+
+const firstPages = (calls: ReturnType<typeof recordApiCalls>, itemType: string) =>
+  calls.filter(
+    (c) =>
+      c.name === 'getOptimus' &&
+      c.query.get('pageNo') === '1' &&
+      c.query.get('itemType') === itemType,
+  ).length;
+
+test('the banner shows within 2 s of the network going and leaves when it returns', async ({
+  openApp,
+  page,
+  context,
+}) => {
+  await openApp();
+  await started(page);
+  const banner = page.getByText(OFFLINE);
+  await expect(banner).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(banner).toBeInViewport({ timeout: 2_000 });
+  // it sits across the top, above the page, and keeps the bar reachable
+  const box = (await banner.boundingBox())!;
+  expect(box.y).toBeLessThan(40);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/offline-banner.png' });
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0, { timeout: 2_000 });
+});
+
+test('a list that failed offline shows "重试" and loads page 1 once the network is back', async ({
+  openApp,
+  page,
+  context,
+  allowFailedApiLoads,
+}) => {
+  allowFailedApiLoads();
+  await openApp();
+  await started(page);
+  // the Taobao lists bring the tab pages' code, which the JD lists share
+  await page.getByRole('tab', { name: '淘宝专场' }).tap();
+  await expect(page.getByRole('button', { name: CARD }).first()).toBeInViewport();
+  const calls = recordApiCalls(page);
+
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: '京东专场' }).tap();
+  // the pipeline still says what it says for any failed request
+  await expect(page.getByTestId('overlay-error')).toHaveText(BUSY);
+  await expect(page.getByText(EMPTY)).toBeInViewport();
+  await expect(retry(page)).toBeInViewport();
+  await expect(page.getByText(OFFLINE)).toBeInViewport();
+  await page.screenshot({ path: 'test-results/offline-list.png' });
+  expect(firstPages(calls, '2')).toBe(1);
+
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: CARD }).first()).toBeInViewport();
+  expect(firstPages(calls, '2')).toBe(2);
+  await expect(retry(page)).toHaveCount(0);
+  await expect(page.getByText(EMPTY)).toHaveCount(0);
+});
+
+test('"重试" under a failed list asks for page 1 again', async ({
+  openApp,
+  page,
+  request,
+  baseURL,
+  allowFailedApiLoads,
+}) => {
+  allowFailedApiLoads();
+  const deviceId = ownDeviceId();
+  await openApp({ device: { deviceId } });
+  await started(page);
+  await setFault(request, baseURL, {
+    path: 'getOptimus',
+    mode: 'status500',
+    deviceToken: deviceId,
+  });
+  const calls = recordApiCalls(page);
+
+  await page.getByRole('tab', { name: '淘宝专场' }).tap();
+  await expect(retry(page)).toBeInViewport();
+  await expect(page.getByText(EMPTY)).toBeInViewport();
+  // under the empty text, not over it
+  const text = (await page.getByText(EMPTY).boundingBox())!;
+  const button = (await retry(page).boundingBox())!;
+  expect(button.y).toBeGreaterThanOrEqual(text.y + text.height);
+
+  await retry(page).tap();
+  await expect(page.getByRole('button', { name: CARD }).first()).toBeInViewport();
+  expect(firstPages(calls, '1')).toBe(2);
+  await expect(retry(page)).toHaveCount(0);
+});
+
+test('an item detail whose links failed offers "重试" in place of its buttons', async ({
+  openApp,
+  page,
+  allowFailedApiLoads,
+}) => {
+  allowFailedApiLoads();
+  await openApp();
+  await started(page);
+  await page.getByRole('tab', { name: '淘宝专场' }).tap();
+  const card = page.getByRole('button', { name: CARD }).first();
+  await expect(card).toBeInViewport();
+
+  await page.route('**/coupon/app/getTbPwd2**', (r) => r.abort('internetdisconnected'), {
+    times: 1,
+  });
+  await card.tap();
+  const detail = page.getByTestId('item-detail');
+  await expect(detail.getByRole('button', { name: '重试' })).toBeInViewport();
+  await expect(detail.getByRole('button', { name: '复制口令' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/offline-detail.png' });
+
+  const asked = page.waitForResponse((r) => r.url().includes('/coupon/app/getTbPwd2'));
+  await detail.getByRole('button', { name: '重试' }).tap();
+  expect((await asked).ok()).toBe(true);
+  await expect(detail.getByRole('button', { name: '复制口令' })).toBeInViewport();
+  await expect(detail.getByRole('button', { name: '重试' })).toHaveCount(0);
+});
