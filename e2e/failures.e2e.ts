@@ -232,7 +232,7 @@ test('a list page that fails is asked for again at the next scroll to the end', 
 test.describe('the item page', () => {
   useEmptyClipboard(test);
 
-  test('without its links still copies the 口令 once they are asked for again', async ({
+  test('without its links offers "重试", after which the 口令 copies', async ({
     openApp,
     page,
     request,
@@ -256,7 +256,9 @@ test.describe('the item page', () => {
     await expect(page.getByTestId('item-detail')).toBeVisible();
     await settledOverlay(page, ['spinner', `error ${BUSY}`, 'none']);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    await expect(page.getByRole('button', { name: '复制口令' })).toHaveCount(0);
 
+    await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '复制口令' }).click();
     await expect(page.getByTestId('overlay-toast')).toHaveText('口令已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^￥[A-Za-z0-9]+￥ /);
