@@ -22,38 +22,42 @@ import { getToken } from './credentials';
 import { HttpUtils } from './HttpUtils';
 import { log } from './log';
 
+/** The answer's `data`; none when the request failed or the answer carried none. */
+async function dataOf<D>(answer: Promise<{ data: D | null } | undefined>): Promise<D | undefined> {
+  return (await answer)?.data ?? undefined;
+}
+
 /**
- * The service's endpoints. Each completes with the answer's `data` (or none when the request
- * failed); the user has already been told by the request pipeline.
+ * The service's endpoints, made for each call (`new Apis().query(…)`). Each completes with the
+ * answer's `data` (or none when the request failed); the user has already been told by the
+ * request pipeline.
  */
 export class Apis {
   query(pageNo: number, q: string, type: number): Promise<CouponModelData | undefined> {
-    return HttpUtils.getNocallback('query', { pageNo, q, type }, CouponModelEntity).then(
-      (e) => e?.data ?? undefined,
-    );
+    return dataOf(HttpUtils.getNocallback('query', { pageNo, q, type }, CouponModelEntity));
   }
 
   getOptimus(itemType: number, pageNo: number, type: string): Promise<ItemInfoData[] | undefined> {
-    return HttpUtils.getNocallback('getOptimus', { pageNo, type, itemType }, ItemInfoEntity).then(
-      (e) => e?.data ?? undefined,
+    return dataOf(
+      HttpUtils.getNocallback('getOptimus', { pageNo, type, itemType }, ItemInfoEntity),
     );
   }
 
   getFirstOrderGiftMoney(pageNo: number): Promise<FirstOrderGiftItemData[] | undefined> {
-    return HttpUtils.getNocallback(
-      'getFirstOrderGiftMoney',
-      { pageNo, q: null },
-      FirstOrderGiftItemEntity,
-    ).then((e) => e?.data ?? undefined);
-  }
-
-  getActivitys(): Promise<BannerActivityInfoData[] | undefined> {
-    return HttpUtils.getNocallback('getActivitys', {}, BannerActivityInfoEntity).then(
-      (e) => e?.data ?? undefined,
+    return dataOf(
+      HttpUtils.getNocallback(
+        'getFirstOrderGiftMoney',
+        { pageNo, q: null },
+        FirstOrderGiftItemEntity,
+      ),
     );
   }
 
-  static async getItemRecommends(): Promise<ItemInfoData[] | undefined> {
+  getActivitys(): Promise<BannerActivityInfoData[] | undefined> {
+    return dataOf(HttpUtils.getNocallback('getActivitys', {}, BannerActivityInfoEntity));
+  }
+
+  async getItemRecommends(): Promise<ItemInfoData[] | undefined> {
     const entity = await HttpUtils.hiddenGetFuture('getItemRecommends', {}, ItemInfoEntity);
     log(
       `recommends: ${entity ? `errCode ${entity.errCode}, ${entity.data?.length ?? 0} items` : 'none'}`,
@@ -62,9 +66,7 @@ export class Apis {
   }
 
   getPwd2(item: ProductRecord): Promise<CouponUrlInfoData | undefined> {
-    return HttpUtils.postNocallback('getTbPwd2', item.toJson(), CouponUrlInfoEntity).then(
-      (e) => e?.data ?? undefined,
-    );
+    return dataOf(HttpUtils.postNocallback('getTbPwd2', item.toJson(), CouponUrlInfoEntity));
   }
 
   async getSystemVersion(): Promise<SystemVersionData | undefined> {
@@ -81,11 +83,9 @@ export class Apis {
     deviceToken: string | undefined,
     deviceType: string | undefined,
   ): Promise<UserInfoData | undefined> {
-    return HttpUtils.postNocallback(
-      'user/deviceLogin',
-      { deviceToken, deviceType },
-      UserInfoEntity,
-    ).then((e) => e?.data ?? undefined);
+    return dataOf(
+      HttpUtils.postNocallback('user/deviceLogin', { deviceToken, deviceType }, UserInfoEntity),
+    );
   }
 
   wxappLogin(
@@ -93,17 +93,13 @@ export class Apis {
     deviceToken: string | undefined,
     deviceType: string | undefined,
   ): Promise<UserInfoData | undefined> {
-    return HttpUtils.getNocallback(
-      'user/wxappLogin',
-      { code, deviceToken, deviceType },
-      UserInfoEntity,
-    ).then((e) => e?.data ?? undefined);
+    return dataOf(
+      HttpUtils.getNocallback('user/wxappLogin', { code, deviceToken, deviceType }, UserInfoEntity),
+    );
   }
 
   getWeixinQRLoginData(): Promise<WeixinQRLoginData | undefined> {
-    return HttpUtils.getNocallback('user/getwxQRLoginData', {}, WeixinQRLoginEntity).then(
-      (e) => e?.data ?? undefined,
-    );
+    return dataOf(HttpUtils.getNocallback('user/getwxQRLoginData', {}, WeixinQRLoginEntity));
   }
 
   /** Quiet; `handler` runs only for an answer with errCode 0, and nothing is sent without a token. */
@@ -114,25 +110,19 @@ export class Apis {
   }
 
   bindWx(code: string): Promise<UserInfoData | undefined> {
-    return HttpUtils.getNocallback('user/bindWx', { code }, UserInfoEntity).then(
-      (e) => e?.data ?? undefined,
-    );
+    return dataOf(HttpUtils.getNocallback('user/bindWx', { code }, UserInfoEntity));
   }
 
   getOrders(pageNo: number, type: '1' | '2'): Promise<OrderInfoData[] | undefined> {
-    return HttpUtils.getNocallback('user/myOrders', { pageNo, type }, OrderInfoEntity).then(
-      (e) => e?.data ?? undefined,
-    );
+    return dataOf(HttpUtils.getNocallback('user/myOrders', { pageNo, type }, OrderInfoEntity));
   }
 
   getFriends(pageNo: number): Promise<FriendInfoData[] | undefined> {
-    return HttpUtils.getNocallback('user/myFriends', { pageNo }, FriendInfoEntity).then(
-      (e) => e?.data ?? undefined,
-    );
+    return dataOf(HttpUtils.getNocallback('user/myFriends', { pageNo }, FriendInfoEntity));
   }
 
   /** The outcome reaches the user only through the pipeline's feedback. */
-  static async findLostOrder(orderId: string): Promise<undefined> {
+  async findLostOrder(orderId: string): Promise<undefined> {
     await HttpUtils.getNocallback('user/findLostOrder', { orderId });
     return undefined;
   }
@@ -145,7 +135,7 @@ export class Apis {
     );
   }
 
-  static async withdraw(): Promise<undefined> {
+  async withdraw(): Promise<undefined> {
     await HttpUtils.getNocallback('user/withdraw');
     return undefined;
   }

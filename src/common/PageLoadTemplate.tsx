@@ -24,6 +24,7 @@ import {
   type TopButtonState,
 } from './pageLoadState';
 import { PullToRefresh } from './PullToRefresh';
+import { createStore, useStore, type Store } from './store';
 import { Palette } from './textStyles';
 
 export interface PageLoadTemplateProps<T> {
@@ -50,7 +51,7 @@ export const PAGE_LOAD_RESULT = 'callback';
 export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemplateProps<T>) {
   const [controller] = useState(() => new PageLoadController({ loader, itemBuilder }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const [topButton] = useState(() => new TopButtonStore());
+  const [topButton] = useState(() => createStore<TopButtonState>({ opacity: 0, show: false }));
   const list = useRef<FlashListRef<BuiltRow<ReactElement>>>(null);
   const offset = useRef(0);
   const toTop = useRef<number | undefined>(undefined);
@@ -83,12 +84,12 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
       ) {
         controller.loadMore(false);
       }
-      topButton.update(y);
+      scrolledTo(topButton, y);
     },
     onRefresh() {
       // the emptied list is drawn anew at its top, which sends no scroll event
       offset.current = 0;
-      topButton.update(0);
+      scrolledTo(topButton, 0);
       controller.refresh();
     },
     atTop: () => offset.current <= 0,
@@ -222,27 +223,17 @@ function TitleBar({ title }: { title: string }) {
 }
 
 /** Kept outside React state so that scrolling redraws the button only, never the list. */
-class TopButtonStore {
-  private state: TopButtonState = { opacity: 0, show: false };
-  private readonly listeners = new Set<() => void>();
+type TopButtonStore = Store<TopButtonState>;
 
-  readonly get = () => this.state;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  update(position: number): void {
-    const next = topButtonAt(position, this.state);
-    if (next.opacity === this.state.opacity && next.show === this.state.show) return;
-    this.state = next;
-    for (const listener of this.listeners) listener();
-  }
+function scrolledTo(store: TopButtonStore, position: number): void {
+  store.update((state) => {
+    const next = topButtonAt(position, state);
+    return next.opacity === state.opacity && next.show === state.show ? state : next;
+  });
 }
 
 function TopButton({ store, onPress }: { store: TopButtonStore; onPress: () => void }) {
-  const { show, opacity } = useSyncExternalStore(store.subscribe, store.get);
+  const { show, opacity } = useStore(store);
   if (!show) return null;
   return (
     <Pressable

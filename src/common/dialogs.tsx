@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -8,6 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+
+import { createStore, useStore } from './store';
 
 /*
  * Modal dialogs above everything, the navigators included. A tap on the barrier never closes
@@ -30,19 +32,13 @@ interface DialogEntry {
   onClosed: () => void;
 }
 
-let entries: readonly DialogEntry[] = [];
+const entries = createStore<readonly DialogEntry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setEntries(next: readonly DialogEntry[]): void {
-  entries = next;
-  for (const listener of listeners) listener();
-}
 
 function close(id: number): void {
-  const entry = entries.find((e) => e.id === id);
+  const entry = entries.get().find((e) => e.id === id);
   if (!entry) return;
-  setEntries(entries.filter((e) => e.id !== id));
+  entries.update((open) => open.filter((e) => e.id !== id));
   entry.onClosed();
 }
 
@@ -61,20 +57,21 @@ export function openDialog(
   const closed = new Promise<void>((resolve) => {
     onClosed = resolve;
   });
-  setEntries([...entries, { id, render, options, onClosed }]);
+  entries.update((open) => [...open, { id, render, options, onClosed }]);
   return { close: () => close(id), closed };
 }
 
 /** Closes the top dialog, as the system back action does. False when none is open. */
 export function closeTopDialog(): boolean {
-  const top = entries[entries.length - 1];
+  const open = entries.get();
+  const top = open[open.length - 1];
   if (!top) return false;
   close(top.id);
   return true;
 }
 
 export function openDialogCount(): number {
-  return entries.length;
+  return entries.get().length;
 }
 
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -95,17 +92,8 @@ function SlideUp({ children }: { children: ReactNode }) {
   return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function DialogHost() {
-  const open = useSyncExternalStore(
-    subscribe,
-    () => entries,
-    () => entries,
-  );
+  const open = useStore(entries);
 
   useEffect(() => {
     if (open.length === 0) return undefined;

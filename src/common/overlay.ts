@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from './store';
 
 /*
  * The loading overlay: one thing at a time (spinner, toast or error indication); every call
@@ -13,26 +13,19 @@ export type OverlayContent =
 
 const TOAST_MS = 2000;
 
-let content: OverlayContent = { kind: 'none' };
+const content = createStore<OverlayContent>({ kind: 'none' });
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
 
 function show(next: OverlayContent, durationMs?: number): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  content = next;
   if (durationMs !== undefined) {
     timer = setTimeout(() => {
       timer = undefined;
-      content = { kind: 'none' };
-      emit();
+      content.set({ kind: 'none' });
     }, durationMs);
   }
-  emit();
-}
-
-function emit(): void {
-  for (const listener of listeners) listener();
+  content.set(next);
 }
 
 export const Overlay = {
@@ -41,7 +34,7 @@ export const Overlay = {
   },
   /** Ends the spinner; a toast or error indication on screen keeps its own time. */
   dismiss(): void {
-    if (content.kind === 'spinner') show({ kind: 'none' });
+    if (content.get().kind === 'spinner') show({ kind: 'none' });
   },
   showToast(text: string, durationMs: number = TOAST_MS): void {
     show({ kind: 'toast', text }, durationMs);
@@ -49,13 +42,10 @@ export const Overlay = {
   showError(text: string, durationMs: number): void {
     show({ kind: 'error', text }, durationMs);
   },
-  current: (): OverlayContent => content,
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  current: content.get,
+  subscribe: content.subscribe,
 };
 
 export function useOverlay(): OverlayContent {
-  return useSyncExternalStore(Overlay.subscribe, Overlay.current, Overlay.current);
+  return useStore(content);
 }

@@ -1,4 +1,5 @@
 import { log } from './log';
+import { createStore } from './store';
 
 /*
  * The paged list's loader, kept apart from the view so that its rules can be driven by a script.
@@ -120,8 +121,7 @@ export const FIRST_LOAD_DELAY_MS = 100;
 
 /** Holds one list's state and runs its loader; views subscribe to it. */
 export class PageLoadController<T, E> {
-  private state: PageLoadState<BuiltRow<E>> = initialPageLoadState();
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<PageLoadState<BuiltRow<E>>>(initialPageLoadState());
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
   private firstLoadDone = false;
   private disposed = false;
@@ -129,12 +129,9 @@ export class PageLoadController<T, E> {
   /** `source` is read at each use, so its owner may swap the functions between draws. */
   constructor(private readonly source: PageSource<T, E>) {}
 
-  readonly getState = (): PageLoadState<BuiltRow<E>> => this.state;
+  readonly getState = this.store.get;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
   /** Schedules the first page 100 ms on; later calls (a rebuilt view) change nothing. */
   start(): void {
@@ -142,7 +139,7 @@ export class PageLoadController<T, E> {
     this.firstLoadTimer = setTimeout(() => {
       this.firstLoadTimer = undefined;
       this.firstLoadDone = true;
-      this.apply(firstLoadTransition(this.state));
+      this.apply(firstLoadTransition(this.store.get()));
     }, FIRST_LOAD_DELAY_MS);
   }
 
@@ -154,27 +151,26 @@ export class PageLoadController<T, E> {
   }
 
   loadMore(force: boolean): void {
-    this.apply(loadMoreTransition(this.state, force));
+    this.apply(loadMoreTransition(this.store.get(), force));
   }
 
   refresh(): void {
-    this.apply(refreshTransition(this.state));
+    this.apply(refreshTransition(this.store.get()));
   }
 
   /** The "重试" button and the network's return: only a list whose last load failed reloads. */
   retry(): void {
-    this.apply(retryTransition(this.state));
+    this.apply(retryTransition(this.store.get()));
   }
 
-  /** Late answers after this are dropped. */
+  /** Late answers after this are dropped, and views hear of nothing more. */
   dispose(): void {
     this.pause();
     this.disposed = true;
-    this.listeners.clear();
   }
 
   private apply({ state, request }: Transition<BuiltRow<E>>): void {
-    this.set(state);
+    if (!this.disposed) this.store.set(state);
     if (request) void this.fetch(request);
   }
 
@@ -187,7 +183,7 @@ export class PageLoadController<T, E> {
       items = null;
     }
     if (this.disposed) return;
-    const before = this.state;
+    const before = this.store.get();
     const after = answerTransition(before, request, items, (item, index) => ({
       key: `${request.generation}.${index}`,
       element: this.source.itemBuilder(item),
@@ -195,13 +191,7 @@ export class PageLoadController<T, E> {
     if (after === before) log(`page ${request.pageNo}: answer of an earlier list dropped`);
     else if (items === null) log(`page ${request.pageNo}: failed, asked again next time`);
     else log(`page ${request.pageNo}: ${items.length} items, ${after.rows.length} rows`);
-    this.set(after);
-  }
-
-  private set(state: PageLoadState<BuiltRow<E>>): void {
-    if (state === this.state) return;
-    this.state = state;
-    for (const listener of this.listeners) listener();
+    this.store.set(after);
   }
 }
 

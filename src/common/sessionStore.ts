@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import type { UserInfoData } from '@/response/UserInfoEntity';
+
+import { createStore, useStore } from './store';
 
 /** The globals that views redraw on. Everything else of `Constants` is plain module state. */
 export interface SessionState {
@@ -8,21 +8,16 @@ export interface SessionState {
   readonly isWeChatInstalled: boolean;
 }
 
-let state: SessionState = { userInfo: null, isWeChatInstalled: false };
-const listeners = new Set<() => void>();
+const store = createStore<SessionState>({ userInfo: null, isWeChatInstalled: false });
 
 export const sessionStore = {
-  get: (): SessionState => state,
+  get: store.get,
   update(change: Partial<SessionState>): void {
-    state = { ...state, ...change };
-    for (const listener of listeners) listener();
+    store.update((state) => ({ ...state, ...change }));
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: store.subscribe,
 };
 
 export function useSession(): SessionState {
-  return useSyncExternalStore(sessionStore.subscribe, sessionStore.get, sessionStore.get);
+  return useStore(store);
 }

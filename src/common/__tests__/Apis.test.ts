@@ -110,7 +110,7 @@ describe('operations', () => {
     ],
     [
       'getItemRecommends',
-      () => Apis.getItemRecommends(),
+      () => new Apis().getItemRecommends(),
       { variant: 'hiddenRequest', url: 'getItemRecommends' },
       [],
       ItemInfoEntity,
@@ -176,14 +176,14 @@ describe('operations', () => {
     ],
     [
       'findLostOrder',
-      () => Apis.findLostOrder('123'),
+      () => new Apis().findLostOrder('123'),
       { variant: 'request', url: 'user/findLostOrder', method: 'get' },
       [['orderId', '123']],
       null,
     ],
     [
       'withdraw',
-      () => Apis.withdraw(),
+      () => new Apis().withdraw(),
       { variant: 'request', url: 'user/withdraw', method: 'get' },
       [],
       null,
@@ -213,8 +213,8 @@ describe('results', () => {
     ['errCode 1', '{"errCode":1,"errMsg":"no"}'],
   ])('findLostOrder and withdraw complete with none for %s', async (_n, body) => {
     answer = body;
-    expect(await Apis.findLostOrder('1')).toBeUndefined();
-    expect(await Apis.withdraw()).toBeUndefined();
+    expect(await new Apis().findLostOrder('1')).toBeUndefined();
+    expect(await new Apis().withdraw()).toBeUndefined();
   });
 
   it('uploadPayCode completes with the entity itself, also for a refusal', async () => {

@@ -11,7 +11,7 @@ const mockGetActivitys = jest.fn<Promise<unknown[]>, []>(async () => []);
 const mockGetItemRecommends = jest.fn<Promise<unknown[]>, []>(async () => []);
 jest.mock('@/common/Apis', () => ({
   Apis: class {
-    static getItemRecommends: () => Promise<unknown[]> = () => mockGetItemRecommends();
+    getItemRecommends = (): Promise<unknown[]> => mockGetItemRecommends();
     getActivitys = (): Promise<unknown[]> => mockGetActivitys();
   },
 }));

@@ -19,7 +19,7 @@ export function FindLostOrder() {
   const [orderId, setOrderId] = useState('');
 
   const search = () => {
-    void Apis.findLostOrder(orderId).catch(() => log('lost order request failed'));
+    void new Apis().findLostOrder(orderId).catch(() => log('lost order request failed'));
   };
 
   return (

@@ -25,7 +25,7 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
   const mounted = useRef(false);
 
   const [load] = useState(() => () => {
-    Apis.getItemRecommends().then(
+    new Apis().getItemRecommends().then(
       (list) => {
         if (mounted.current) setData(list ?? []);
       },

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { Apis } from '@/common/Apis';
-
 import { FindLostOrder } from '../FindLostOrder';
 
-jest.mock('@/common/Apis', () => ({ Apis: { findLostOrder: jest.fn(async () => undefined) } }));
+const mockFindLostOrder = jest.fn(async (_orderId: string) => undefined);
+jest.mock('@/common/Apis', () => ({
+  Apis: jest.fn(() => ({ findLostOrder: mockFindLostOrder })),
+}));
 jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
 
 const entry = () => screen.getByTestId('lost-order-input');
@@ -30,16 +31,16 @@ describe('order number entry', () => {
     fireEvent.changeText(entry(), input);
     expect(entry().props.value).toBe(kept);
     await search();
-    expect(Apis.findLostOrder).toHaveBeenCalledWith(kept);
+    expect(mockFindLostOrder).toHaveBeenCalledWith(kept);
   });
 
   it('sends an empty order number too and keeps the text after a search', async () => {
     render(<FindLostOrder />);
     await search();
-    expect(Apis.findLostOrder).toHaveBeenCalledWith('');
+    expect(mockFindLostOrder).toHaveBeenCalledWith('');
     fireEvent.changeText(entry(), '42');
     await search();
-    expect(Apis.findLostOrder).toHaveBeenLastCalledWith('42');
+    expect(mockFindLostOrder).toHaveBeenLastCalledWith('42');
     expect(entry().props.value).toBe('42');
   });
 

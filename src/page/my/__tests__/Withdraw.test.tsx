@@ -13,10 +13,7 @@ import { Withdraw } from '../Withdraw';
 const mockUpload = jest.fn();
 const mockWithdraw = jest.fn();
 jest.mock('@/common/Apis', () => ({
-  Apis: Object.assign(
-    jest.fn(() => ({ uploadPayCode: mockUpload })),
-    { withdraw: () => mockWithdraw() },
-  ),
+  Apis: jest.fn(() => ({ uploadPayCode: mockUpload, withdraw: () => mockWithdraw() })),
 }));
 jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));

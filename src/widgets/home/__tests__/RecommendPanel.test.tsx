@@ -10,7 +10,7 @@ jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 
 const mockGetItemRecommends = jest.fn();
 jest.mock('@/common/Apis', () => ({
-  Apis: { getItemRecommends: () => mockGetItemRecommends() },
+  Apis: jest.fn(() => ({ getItemRecommends: () => mockGetItemRecommends() })),
 }));
 
 function products(count: number, first = 1): ItemInfoData[] {
