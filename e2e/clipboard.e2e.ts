@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { backgroundAndBack, readClipboard, setClipboard } from './support/clipboard';
 import { useEmptyClipboard } from './support/journeys';
 
 useEmptyClipboard(test);
@@ -13,26 +14,6 @@ async function openChecked(openApp: () => Promise<Page>, page: Page): Promise<Pa
   await openApp();
   await emptyCheck;
   return page;
-}
-
-/** Sends the page to the background and back, as switching apps does. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
-function setClipboard(page: Page, text: string): Promise<void> {
-  return page.evaluate((t) => navigator.clipboard.writeText(t), text);
-}
-
-function readClipboard(page: Page): Promise<string> {
-  return page.evaluate(() => navigator.clipboard.readText());
 }
 
 test('a copied product link offers the product, whose red button opens its page', async ({

@@ -1,30 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { clipboardReads, countClipboardReads } from './support/clipboard';
 
 interface PreviewEvent {
   kind: string;
   op?: string;
-}
-
-declare global {
-  interface Window {
-    __clipboardReads?: number;
-  }
-}
-
-/** Counts clipboard reads from the first script of the page on. */
-async function countClipboardReads(page: Page) {
-  await page.addInitScript(() => {
-    window.__clipboardReads = 0;
-    const board = navigator.clipboard;
-    if (!board) return;
-    const readText = board.readText.bind(board);
-    board.readText = () => {
-      window.__clipboardReads = (window.__clipboardReads ?? 0) + 1;
-      return readText();
-    };
-  });
 }
 
 function events(page: Page): Promise<PreviewEvent[]> {
@@ -48,7 +29,7 @@ test('a fresh start asks for consent before any SDK starts or the clipboard is r
   await page.screenshot({ path: 'test-results/consent-dialog.png' });
   const before = await events(page);
   expect(before.filter((e) => ['wechat', 'taobao', 'kepler'].includes(e.kind))).toEqual([]);
-  expect(await page.evaluate(() => window.__clipboardReads)).toBe(0);
+  expect(await clipboardReads(page)).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('hasUsed'))).toBeNull();
 
   await dialog(page).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type SimulatedDevice } from './fixtures';
-import { useEmptyClipboard } from './support/journeys';
+import { expect, test } from './fixtures';
+import { detail, openFirstTaobaoItem, useEmptyClipboard } from './support/journeys';
 
 interface PreviewEvent {
   kind: string;
@@ -17,28 +17,6 @@ function previewEvents(page: Page): Promise<PreviewEvent[]> {
 }
 
 useEmptyClipboard(test);
-
-/** The detail page; the list it was opened from stays in the document under it. */
-const detail = (page: Page) => page.getByTestId('item-detail');
-
-/** Opens the first card of the Taobao lists, whose first product is a Taobao one. */
-async function openFirstTaobaoItem(
-  openApp: (o: { device: SimulatedDevice }) => Promise<Page>,
-  device: SimulatedDevice,
-): Promise<Page> {
-  const page = await openApp({ device });
-  await expect
-    .poll(async () => (await previewEvents(page)).some((e) => e.op === 'isWeChatInstalled'))
-    .toBe(true);
-  await page.getByRole('tab', { name: '淘宝专场' }).click();
-  await page
-    .getByRole('button', { name: /^返.+元$/ })
-    .first()
-    .click();
-  // the page has slid in from the right
-  await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
-  return page;
-}
 
 test('a card opens the detail page, whose copy button puts the 口令 on the clipboard', async ({
   openApp,

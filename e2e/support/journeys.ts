@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type test } from '../fixtures';
+import { expect, type SimulatedDevice, type test } from '../fixtures';
 
 export interface PreviewEvent {
   kind: string;
@@ -108,4 +108,26 @@ export function useEmptyClipboard(t: typeof test): void {
   t.afterEach(async ({ page }) => {
     await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
   });
+}
+
+/** The detail page; the list it was opened from stays in the document under it. */
+export const detail = (page: Page) => page.getByTestId('item-detail');
+
+/** Opens the first card of the Taobao lists, whose first product is a Taobao one. */
+export async function openFirstTaobaoItem(
+  openApp: (o: { device: SimulatedDevice }) => Promise<Page>,
+  device: SimulatedDevice,
+): Promise<Page> {
+  const page = await openApp({ device });
+  await expect
+    .poll(async () => (await previewEvents(page)).some((e) => e.op === 'isWeChatInstalled'))
+    .toBe(true);
+  await page.getByRole('tab', { name: '淘宝专场' }).click();
+  await page
+    .getByRole('button', { name: /^返.+元$/ })
+    .first()
+    .click();
+  // the page has slid in from the right
+  await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
+  return page;
 }

@@ -7,6 +7,7 @@ import { device, getToken, type DeviceIdentity } from './credentials';
 import { goPay } from './goPay';
 import { log } from './log';
 import { Overlay } from './overlay';
+import { rememberOwnCopy } from './ownCopies';
 import { SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { sessionStore } from './sessionStore';
 import { textStyles, type TextStyles } from './textStyles';
@@ -79,6 +80,8 @@ export class Constants {
 
   /** Shows `toast` only when the clipboard took the text. */
   static async copyText(text: string, toast: string): Promise<void> {
+    // remembered before the write, so a return to the foreground right after never offers it
+    rememberOwnCopy(text);
     if (await setText(text)) Overlay.showToast(toast);
   }
 

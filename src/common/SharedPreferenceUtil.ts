@@ -7,6 +7,7 @@ import { log } from './log';
 import { sessionStore } from './sessionStore';
 
 const HAS_USED = 'hasUsed';
+const CLIPBOARD_CHECK = 'clipboardCheck';
 
 export class SharedPreferenceUtil {
   static getToken(): Promise<string | null> {
@@ -34,6 +35,15 @@ export class SharedPreferenceUtil {
   static saveFirstUseTag(): Promise<boolean> {
     preferences.setString(HAS_USED, '1').catch(() => log('first-use tag not stored'));
     return Promise.resolve(true);
+  }
+
+  /** The "剪贴板识别" switch: on unless the shopper turned it off. */
+  static async isClipboardCheckOn(): Promise<boolean> {
+    return (await preferences.getString(CLIPBOARD_CHECK)) !== '0';
+  }
+
+  static saveClipboardCheck(on: boolean): Promise<void> {
+    return preferences.setString(CLIPBOARD_CHECK, on ? '1' : '0');
   }
 
   static async checkLoginState(): Promise<void> {

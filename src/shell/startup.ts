@@ -43,13 +43,15 @@ export function init(): void {
 export function startConsented(clipboardCheck: ClipboardCheck): void {
   init();
   Constants.getDeviceInfo();
-  clipboardCheck.check();
+  clipboardCheck.consentGiven();
+  void clipboardCheck.check();
 }
 
+/** Every return to the foreground checks the clipboard, which reads nothing before consent. */
 export function didChangeAppLifecycleState(
   state: LifecycleState,
   clipboardCheck: ClipboardCheck,
 ): void {
   log(`--${state}`);
-  if (state === 'resumed') clipboardCheck.check();
+  if (state === 'resumed') void clipboardCheck.check();
 }

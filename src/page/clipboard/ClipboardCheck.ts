@@ -1,9 +1,12 @@
 import type { DialogHandle } from '@/common/dialogs';
 import { log } from '@/common/log';
+import { isOwnCopy } from '@/common/ownCopies';
+import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { getText, setText } from '@/platform/clipboard';
 
 import { showClipboardDialog } from './ClipboardDialog';
 import { showClipboardKeyQueryDialog } from './ClipboardKeyQueryDialog';
+import { markOffered, wasOffered } from './offeredTexts';
 import { MAX_CLIPBOARD_LENGTH, recognize } from './recognize';
 
 /** Wiping the clipboard is what keeps a dealt-with text from being offered again. */
@@ -16,16 +19,43 @@ export function wipeClipboard(): void {
   );
 }
 
-/** Recognises a product copied in another app and offers it, or a search for the text. */
+async function switchedOn(): Promise<boolean> {
+  try {
+    return await SharedPreferenceUtil.isClipboardCheckOn();
+  } catch {
+    // the shopper may have turned it off: an unreadable choice reads nothing
+    return false;
+  }
+}
+
+/**
+ * Recognises a product copied in another app and offers it, or a search for the text. It reads
+ * the clipboard only after the privacy terms were agreed to and while "剪贴板识别" is on.
+ */
 export class ClipboardCheck {
   /** Texts whose dialog is on screen, so that a second check does not stack the same one. */
   private readonly open = new Set<string>();
+  private consented = false;
 
-  check(): void {
-    this.run().catch(() => log('clipboard check failed'));
+  /** Called once the shopper has agreed (or had agreed before); until then nothing is read. */
+  consentGiven(): void {
+    this.consented = true;
+  }
+
+  /** Resolves once the text is read and its query started (or the check stopped); never fails. */
+  check(): Promise<void> {
+    return this.run().catch(() => log('clipboard check failed'));
   }
 
   private async run(): Promise<void> {
+    if (!this.consented) {
+      log('clipboard check waits for consent');
+      return;
+    }
+    if (!(await switchedOn())) {
+      log('clipboard check is off');
+      return;
+    }
     log('检查剪切板');
     const text = await getText();
     if (text === null || text.trim() === '') {
@@ -33,6 +63,15 @@ export class ClipboardCheck {
       return;
     }
     if (text.length >= MAX_CLIPBOARD_LENGTH) return;
+    // the app's own 口令 or link stays on the clipboard for the shopper to paste
+    if (isOwnCopy(text)) {
+      log('clipboard holds our own copy');
+      return;
+    }
+    if (await wasOffered(text)) {
+      log('clipboard text offered before');
+      return;
+    }
     log(`clipboard text of ${text.length} characters`);
     try {
       recognize(
@@ -41,7 +80,10 @@ export class ClipboardCheck {
           product: (product) => this.show(text, () => showClipboardDialog(product)),
           keyword: () => this.show(text, () => showClipboardKeyQueryDialog(text)),
         },
-        wipeClipboard,
+        () => {
+          void markOffered(text);
+          wipeClipboard();
+        },
       );
     } catch {
       log('clipboard query could not start');

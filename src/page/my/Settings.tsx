@@ -76,11 +76,37 @@ export function createMenus(): MenuRow[] {
   ];
 }
 
+/** The "剪贴板识别" switch as it is stored; null until read, so no wrong state flashes. */
+function useClipboardSwitch(): MenuRow | null {
+  const [on, setOn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    SharedPreferenceUtil.isClipboardCheckOn()
+      .catch(() => false)
+      .then((value) => {
+        if (live) setOn(value);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (on === null) return null;
+  const change = (value: boolean) => {
+    setOn(value);
+    SharedPreferenceUtil.saveClipboardCheck(value).catch(() => {
+      log('clipboard switch not stored');
+      setOn(!value);
+    });
+  };
+  return { title: '剪贴板识别', needsLogin: false, toggle: { value: on, onChange: change } };
+}
+
 /** WeChat binding, invitation, contact, version and help; closes with true after a logout. */
 export function Settings() {
   const finish = usePageFinish();
   const { userInfo } = useSession();
   const [rows, setRows] = useState(createMenus);
+  const clipboardRow = useClipboardSwitch();
   const open = useRef(true);
 
   const resetStatus = () => setRows(createMenus());
@@ -122,7 +148,11 @@ export function Settings() {
     <View style={styles.page}>
       <TopBar title="设置" onBack={() => finish(SETTINGS_BACK)} />
       <ScrollView style={styles.body}>
-        <MenuList testID="settings-rows" rows={rows} style={styles.rows} />
+        <MenuList
+          testID="settings-rows"
+          rows={clipboardRow ? [...rows, clipboardRow] : rows}
+          style={styles.rows}
+        />
         {userInfo !== null && (
           <Pressable
             accessibilityRole="button"

@@ -109,7 +109,7 @@ beforeEach(async () => {
   jest.spyOn(Constants, 'getDeviceInfo').mockImplementation(() => void calls.push('getDeviceInfo'));
   jest
     .spyOn(ClipboardCheck.prototype, 'check')
-    .mockImplementation(() => void calls.push('clipboardCheck'));
+    .mockImplementation(async () => void calls.push('clipboardCheck'));
   render(<DialogHost />);
 });
 

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import {
   Pressable,
   StyleSheet,
+  Switch,
   View,
   type StyleProp,
   type TextStyle,
@@ -21,6 +22,8 @@ export interface MenuItemProps {
   needsLogin: boolean;
   action?: () => void;
   afterLoginAction?: () => void;
+  /** A switch at the end of the row, named by the row's title. */
+  toggle?: { value: boolean; onChange: (value: boolean) => void };
 }
 
 const FONT = 17;
@@ -34,6 +37,7 @@ export function MenuItem({
   needsLogin,
   action,
   afterLoginAction,
+  toggle,
 }: MenuItemProps) {
   const content = (
     <View testID="menu-row" style={[styles.row, needsLogin && styles.gatedRow]}>
@@ -50,6 +54,17 @@ export function MenuItem({
           <View testID="menu-icon">
             <Icon name={trailingIcon} size={FONT} color={Palette.grey} />
           </View>
+        )}
+        {toggle && (
+          <Switch
+            accessibilityLabel={title}
+            value={toggle.value}
+            onValueChange={toggle.onChange}
+            trackColor={{ false: '#BDBDBD', true: Palette.blue }}
+            thumbColor={Palette.white}
+            // react-native-web's thumb colour when on (teal otherwise); the phones ignore it
+            {...{ activeThumbColor: Palette.white }}
+          />
         )}
       </View>
     </View>

@@ -1,17 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { closeTopDialog, DialogHost, openDialogCount } from '@/common/dialogs';
 import { push } from '@/common/navigation';
+import { Constants } from '@/common/Constants';
 import { Overlay } from '@/common/overlay';
 import { getText, setText } from '@/platform/clipboard';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 
 import { ClipboardCheck } from '../ClipboardCheck';
 import { PDD_WARNING } from '../ClipboardDialog';
+import { MAX_OFFERED } from '../offeredTexts';
 
+const mockSwitch = { on: true as boolean | 'unreadable' };
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/common/SharedPreferenceUtil', () => ({
-  SharedPreferenceUtil: { getToken: async () => null },
+  SharedPreferenceUtil: {
+    getToken: async () => null,
+    isClipboardCheckOn: async () => {
+      if (mockSwitch.on === 'unreadable') throw new Error('store');
+      return mockSwitch.on;
+    },
+  },
 }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ getText: jest.fn(), setText: jest.fn() }));
@@ -38,7 +48,9 @@ beforeAll(() => {
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSwitch.on = true;
   fetchMock.mockClear();
   pushed.mockClear();
   readClipboard.mockReset();
@@ -74,16 +86,19 @@ const found = (item: object = product) =>
 const noRebate = answer({ haveResult: false, urlQuery: true, result: [] });
 const keyword = answer({ haveResult: false, urlQuery: false, result: [] });
 
+function consentedCheck(): ClipboardCheck {
+  const checker = new ClipboardCheck();
+  checker.consentGiven();
+  return checker;
+}
+
 /** Runs one check and lets the request, its answer and the dialog settle. */
-async function check(
-  clip: string | null,
-  answerWith: Reply = keyword,
-  checker = new ClipboardCheck(),
-) {
+async function check(clip: string | null, answerWith: Reply = keyword, checker = consentedCheck()) {
   readClipboard.mockResolvedValue(clip);
   reply = answerWith;
   await act(async () => {
-    checker.check();
+    await checker.check();
+    // the answer's dialog opens in a later turn
     await new Promise((r) => setTimeout(r, 30));
   });
 }
@@ -154,22 +169,92 @@ describe('ClipboardCheck.check', () => {
     expect(writeClipboard.mock.calls).toEqual([['']]);
   });
 
-  it('two checks of one text while its dialog is open show one dialog', async () => {
-    const checker = new ClipboardCheck();
-    // the wipe did not take, so the same text is read again
-    writeClipboard.mockResolvedValue(false);
-    await check('连衣裙', keyword, checker);
-    await check('连衣裙', keyword, checker);
-    expect(openDialogCount()).toBe(1);
-    await check(LINK, found(), checker);
-    expect(openDialogCount()).toBe(2);
-
-    act(() => {
-      closeTopDialog();
-      closeTopDialog();
+  it('two checks of one text started together show one dialog', async () => {
+    const checker = consentedCheck();
+    readClipboard.mockResolvedValue('连衣裙');
+    reply = keyword;
+    await act(async () => {
+      await Promise.all([checker.check(), checker.check()]);
+      await new Promise((r) => setTimeout(r, 30));
     });
-    await check('连衣裙', keyword, checker);
     expect(openDialogCount()).toBe(1);
+  });
+});
+
+describe('privacy', () => {
+  it.each<[string, () => ClipboardCheck, boolean | 'unreadable']>([
+    ['before consent', () => new ClipboardCheck(), true],
+    ['with the switch off', consentedCheck, false],
+    ['when the switch cannot be read', consentedCheck, 'unreadable'],
+  ])('reads nothing %s', async (_n, make, on) => {
+    mockSwitch.on = on;
+    await check(LINK, found(), make());
+    expect(readClipboard).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(writeClipboard).not.toHaveBeenCalled();
+    expect(shown()).toBe('nothing');
+  });
+
+  it('reads once consent is given, with the same checker', async () => {
+    const checker = new ClipboardCheck();
+    await check('连衣裙', keyword, checker);
+    expect(readClipboard).not.toHaveBeenCalled();
+    checker.consentGiven();
+    await check('连衣裙', keyword, checker);
+    expect(shown()).toBe('keyword');
+  });
+
+  it.each([
+    ['a Taobao 口令', '￥AbC123￥ 纯棉短袖T恤男夏季宽松'],
+    ['a link', `${LINK}&from=detail`],
+  ])('leaves %s the app copied alone, on the clipboard', async (_n, text) => {
+    writeClipboard.mockResolvedValue(true);
+    await Constants.copyText(text, '口令已复制');
+    writeClipboard.mockClear();
+    await check(text, found());
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(writeClipboard).not.toHaveBeenCalled();
+    expect(shown()).not.toMatch(/product|keyword/);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a product', found(), 'product'],
+    ['a keyword', keyword, 'keyword'],
+    ['a link without rebate', noRebate, NO_REBATE_TOAST],
+  ])('offers %s once while the text stays the same', async (_n, answerWith, outcome) => {
+    const checker = consentedCheck();
+    await check(LINK, answerWith, checker);
+    expect(shown()).toBe(outcome);
+    act(() => {
+      while (closeTopDialog());
+      Overlay.showToast('', 0);
+    });
+    // the wipe did not take: the same text is read again, and again in a new process
+    await check(LINK, answerWith, checker);
+    await check(LINK, answerWith, consentedCheck());
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('nothing');
+    await check(`${LINK}&x=1`, answerWith, checker);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it(`keeps salted hashes of the latest ${MAX_OFFERED} texts, never the texts`, async () => {
+    const checker = consentedCheck();
+    const texts = Array.from({ length: MAX_OFFERED + 1 }, (_, i) => `关键词${i}`);
+    for (const text of texts) {
+      await check(text, keyword, checker);
+      act(() => void closeTopDialog());
+    }
+    const stored = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    for (const text of texts) expect(stored).not.toContain(text);
+    const kept = JSON.parse((await AsyncStorage.getItem('clipboard_offered')) ?? '[]');
+    expect(kept).toHaveLength(MAX_OFFERED);
+    expect(kept.every((h: string) => /^[0-9a-f]{64}$/.test(h))).toBe(true);
+
+    fetchMock.mockClear();
+    await check(texts[0]!, keyword, checker); // the oldest was let go
+    await check(texts[MAX_OFFERED]!, keyword, checker);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 

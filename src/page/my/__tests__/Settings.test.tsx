@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
 import { sessionStore } from '@/common/sessionStore';
+import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { Palette } from '@/common/textStyles';
 import { Version } from '@/common/Version';
 import { secureStorage } from '@/platform/secureStorage';
@@ -48,14 +50,17 @@ jest.mock('@/platform/secureStorage', () => {
 
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 
-function renderSettings(user: UserInfoData | null) {
+/** Renders the page and lets it read the stored clipboard switch. */
+async function renderSettings(user: UserInfoData | null) {
   act(() => sessionStore.update({ userInfo: user }));
-  return render(
+  const view = render(
     <View>
       <Settings />
       <DialogHost />
     </View>,
   );
+  await act(async () => {});
+  return view;
 }
 
 /** Each row as [title, value, value colour, has arrow]. */
@@ -91,6 +96,7 @@ const TAIL = [
   ['联系我', '公众号搜: 禾果优惠券', N, false],
   ['版本号', '1.2.0_12', N, false],
   ['帮助', undefined, undefined, true],
+  ['剪贴板识别', undefined, undefined, false],
 ];
 
 beforeEach(() => {
@@ -114,14 +120,14 @@ describe('rows', () => {
     ${'bound and following'}  | ${makeUser({ unionId: 'u', openId: 'o' })} | ${['绑定微信', '已绑定', G, false]} | ${['关注公众号', '已关注', G, false]}           | ${true}
     ${'not bound'}            | ${makeUser()}                              | ${['绑定微信', '未绑定', N, true]}  | ${['关注公众号', '实时接收订单状态', N, false]} | ${true}
     ${'following, not bound'} | ${makeUser({ openId: 'o' })}               | ${['绑定微信', '未绑定', N, true]}  | ${['关注公众号', '已关注', G, false]}           | ${true}
-  `('$who', ({ user, first, second, logout }) => {
-    renderSettings(user);
+  `('$who', async ({ user, first, second, logout }) => {
+    await renderSettings(user);
     expect(rows()).toEqual([first, second, ...TAIL]);
     expect(screen.queryByText('退出登录') !== null).toBe(logout);
   });
 
   it('a visitor tapping 绑定微信 gets the login page, and after it no binding', async () => {
-    renderSettings(null);
+    await renderSettings(null);
     mockNav.pushForResult.mockResolvedValueOnce(true);
     await press(screen.getByText('绑定微信'));
     expect(mockNav.pushForResult).toHaveBeenCalledWith('Login');
@@ -129,14 +135,14 @@ describe('rows', () => {
   });
 
   it('a bound row does nothing when tapped', async () => {
-    renderSettings(makeUser({ unionId: 'u' }));
+    await renderSettings(makeUser({ unionId: 'u' }));
     await press(screen.getByText('绑定微信'));
     expect(weChat.sendAuthRequest).not.toHaveBeenCalled();
     expect(mockNav.pushForResult).not.toHaveBeenCalled();
   });
 
   it('opens help, and the back arrow closes with "callback"', async () => {
-    renderSettings(null);
+    await renderSettings(null);
     await press(screen.getByText('帮助'));
     expect(mockNav.push).toHaveBeenCalledWith('Help');
     await press(screen.getByRole('button', { name: '返回' }));
@@ -146,7 +152,7 @@ describe('rows', () => {
 
 describe('WeChat binding', () => {
   it('asks WeChat with state "wxbind" and binds on its answer', async () => {
-    renderSettings(makeUser());
+    await renderSettings(makeUser());
     await press(screen.getByText('绑定微信'));
     expect(weChat.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'wxbind');
     const bound = makeUser({ unionId: 'u', openId: 'o' });
@@ -166,7 +172,7 @@ describe('WeChat binding', () => {
     ${'a cancelled answer'} | ${{ kind: 'auth', errCode: -2, code: 'c-3', state: 'wxbind' }}
   `('$why binds nothing', async ({ a }) => {
     const user = makeUser();
-    renderSettings(user);
+    await renderSettings(user);
     await act(async () => answer(a));
     expect(mockBindWx).not.toHaveBeenCalled();
     expect(sessionStore.get().userInfo).toBe(user);
@@ -174,14 +180,14 @@ describe('WeChat binding', () => {
   });
 
   it('a refused binding keeps the row at 未绑定', async () => {
-    renderSettings(makeUser());
+    await renderSettings(makeUser());
     await act(async () => answer({ kind: 'auth', errCode: 0, code: 'c-4', state: 'wxbind' }));
     expect(mockBindWx).toHaveBeenCalledWith('c-4');
     expect(rows()[0]![1]).toBe('未绑定');
   });
 
-  it('stops listening when the page closes', () => {
-    const { unmount } = renderSettings(makeUser());
+  it('stops listening when the page closes', async () => {
+    const { unmount } = await renderSettings(makeUser());
     expect(mockListeners.size).toBe(1);
     unmount();
     expect(mockListeners.size).toBe(0);
@@ -190,7 +196,7 @@ describe('WeChat binding', () => {
 
 describe('invitation', () => {
   it('asks a user who follows no official account to follow first', async () => {
-    renderSettings(makeUser({ inviteQRUrl: 'https://h/qr.png' }));
+    await renderSettings(makeUser({ inviteQRUrl: 'https://h/qr.png' }));
     await press(screen.getByText('邀请有礼'));
     expect(screen.getByText('请先关注公众号！')).toBeTruthy();
     expect(screen.queryByTestId('invite-panel')).toBeNull();
@@ -201,7 +207,7 @@ describe('invitation', () => {
     ${'https://h/qr.png'} | ${true}
     ${undefined}          | ${false}
   `('a follower with picture $url sees the panel: $shown', async ({ url, shown }) => {
-    renderSettings(makeUser({ openId: 'o', inviteQRUrl: url }));
+    await renderSettings(makeUser({ openId: 'o', inviteQRUrl: url }));
     await press(screen.getByText('邀请有礼'));
     expect(screen.queryByTestId('invite-panel') !== null).toBe(shown);
     expect(screen.queryByText('请先关注公众号！')).toBeNull();
@@ -210,7 +216,7 @@ describe('invitation', () => {
 
 describe('logout', () => {
   it('asks first, then clears the user and the token and closes with true', async () => {
-    renderSettings(makeUser());
+    await renderSettings(makeUser());
     await press(screen.getByText('退出登录'));
     expect(screen.getByText('确认退出？')).toBeTruthy();
     await press(screen.getByText('确认'));
@@ -221,12 +227,46 @@ describe('logout', () => {
 
   it('cancelling keeps the user signed in', async () => {
     const user = makeUser();
-    renderSettings(user);
+    await renderSettings(user);
     await press(screen.getByText('退出登录'));
     await press(screen.getByText('取消'));
     expect(sessionStore.get().userInfo).toBe(user);
     expect(secureStorage.remove).not.toHaveBeenCalled();
     expect(mockNav.finish).not.toHaveBeenCalled();
     expect(screen.getByText('退出登录')).toBeTruthy();
+  });
+});
+
+describe('the clipboard switch', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  const clipboardSwitch = () => screen.getByRole('switch', { name: '剪贴板识别' });
+
+  it('is on by default, and off is stored and shown on the next visit', async () => {
+    const { unmount } = await renderSettings(null);
+    expect(clipboardSwitch().props.value).toBe(true);
+    await act(async () => {
+      fireEvent(clipboardSwitch(), 'valueChange', false);
+    });
+    expect(clipboardSwitch().props.value).toBe(false);
+    expect(await SharedPreferenceUtil.isClipboardCheckOn()).toBe(false);
+    unmount();
+
+    await renderSettings(null);
+    expect(clipboardSwitch().props.value).toBe(false);
+    await act(async () => {
+      fireEvent(clipboardSwitch(), 'valueChange', true);
+    });
+    expect(await SharedPreferenceUtil.isClipboardCheckOn()).toBe(true);
+  });
+
+  it('turns back when the choice cannot be stored', async () => {
+    await renderSettings(null);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await act(async () => {
+      fireEvent(clipboardSwitch(), 'valueChange', false);
+    });
+    expect(clipboardSwitch().props.value).toBe(true);
+    expect(await SharedPreferenceUtil.isClipboardCheckOn()).toBe(true);
   });
 });
