@@ -10,7 +10,7 @@ import { CouponModelDataResult } from '@/response/CouponModelEntity';
 
 import { ClipboardCheck } from '../ClipboardCheck';
 import { PDD_WARNING } from '../ClipboardDialog';
-import { MAX_OFFERED } from '../offeredTexts';
+import { markOffered, MAX_OFFERED } from '../offeredTexts';
 
 const mockSwitch = { on: true as boolean | 'unreadable' };
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
@@ -92,14 +92,22 @@ function consentedCheck(): ClipboardCheck {
   return checker;
 }
 
+/**
+ * Lets a started query reach its answer. The mocked network answers at once, so everything up
+ * to the answer's own zero timer runs in the first turn; the later turns come after that timer
+ * however long the machine kept this process waiting.
+ */
+async function turns(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 /** Runs one check and lets the request, its answer and the dialog settle. */
 async function check(clip: string | null, answerWith: Reply = keyword, checker = consentedCheck()) {
   readClipboard.mockResolvedValue(clip);
   reply = answerWith;
   await act(async () => {
     await checker.check();
-    // the answer's dialog opens in a later turn
-    await new Promise((r) => setTimeout(r, 30));
+    await turns();
   });
 }
 
@@ -175,7 +183,7 @@ describe('ClipboardCheck.check', () => {
     reply = keyword;
     await act(async () => {
       await Promise.all([checker.check(), checker.check()]);
-      await new Promise((r) => setTimeout(r, 30));
+      await turns();
     });
     expect(openDialogCount()).toBe(1);
   });
@@ -239,21 +247,19 @@ describe('privacy', () => {
   });
 
   it(`keeps salted hashes of the latest ${MAX_OFFERED} texts, never the texts`, async () => {
-    const checker = consentedCheck();
     const texts = Array.from({ length: MAX_OFFERED + 1 }, (_, i) => `关键词${i}`);
-    for (const text of texts) {
-      await check(text, keyword, checker);
-      act(() => void closeTopDialog());
-    }
+    await check(texts[0]!, keyword);
+    for (const text of texts.slice(1)) await markOffered(text);
     const stored = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     for (const text of texts) expect(stored).not.toContain(text);
     const kept = JSON.parse((await AsyncStorage.getItem('clipboard_offered')) ?? '[]');
     expect(kept).toHaveLength(MAX_OFFERED);
     expect(kept.every((h: string) => /^[0-9a-f]{64}$/.test(h))).toBe(true);
 
+    act(() => void closeTopDialog());
     fetchMock.mockClear();
-    await check(texts[0]!, keyword, checker); // the oldest was let go
-    await check(texts[MAX_OFFERED]!, keyword, checker);
+    await check(texts[0]!, keyword); // the oldest was let go
+    await check(texts[MAX_OFFERED]!, keyword);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
