@@ -1,4 +1,4 @@
-import { Shape, ShapedMap } from './shapedMap';
+import { REAL_BITS, Shape, ShapedMap, SHORT_REAL_DIGITS, shortReal } from './shapedMap';
 import { JsonReal, type JsonObject, type JsonValue } from './value';
 
 /** The input is not JSON (RFC 8259), or nests deeper than the decoder allows. */
@@ -17,16 +17,30 @@ const MAX_DEPTH = 512;
 // Wider objects are dictionaries rather than records: they become plain Maps, since every layout
 // copies its key list.
 const MAX_SHAPED_KEYS = 64;
+// Layouts are kept from answer to answer (the same requests bring the same layouts) until this
+// many were made; then the next answer starts afresh, so their number stays bounded.
+const MAX_KEPT_SHAPES = 2000;
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+// Read once: under some module formats every use of an imported binding calls a getter.
+const REAL_SLOTS = REAL_BITS;
 
 // The decoder runs to completion without calling out, so one set of module state serves all calls.
 let src = '';
 let pos = 0;
 let depth = 0;
-// Layouts are shared within one answer only, so their number stays bounded by its size.
 let rootShape = new Shape([]);
+let keptSince = Shape.made;
+// The members of the objects and lists being read, innermost last; each takes its own exact-size
+// copy when it closes.
+let stack: JsonValue[] = Array.from({ length: 64 }, () => null);
+let top = 0;
+// What scanNumber gave: an integer, the offset of a short decimal, or a real's value.
+const INTEGER = 0;
+const SHORT_REAL = 1;
+const REAL = 2;
+let numberKind = INTEGER;
 
 /**
  * Decodes one JSON text. Integers (no fraction, no exponent, within 64 signed bits) come back as
@@ -35,10 +49,14 @@ let rootShape = new Shape([]);
  * @throws JsonSyntaxError
  */
 export function decodeJson(text: string): JsonValue {
+  if (Shape.made - keptSince > MAX_KEPT_SHAPES) {
+    rootShape = new Shape([]);
+    keptSince = Shape.made;
+  }
   src = text;
   pos = 0;
   depth = 0;
-  rootShape = new Shape([]);
+  top = 0;
   try {
     skipSpace();
     const value = readValue();
@@ -47,7 +65,9 @@ export function decodeJson(text: string): JsonValue {
     return value;
   } finally {
     src = '';
-    rootShape = new Shape([]);
+    // Drops what the last answer left on the stack; it is only as long as the deepest path.
+    if (stack.length > 4096) stack = Array.from({ length: 64 }, () => null);
+    else stack.fill(null);
   }
 }
 
@@ -70,7 +90,11 @@ function readValue(): JsonValue {
   if (c === 34) return readString();
   if (c === 123) return readObject();
   if (c === 91) return readArray();
-  if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
+  if (c === 45 || (c >= 48 && c <= 57)) {
+    const n = scanNumber();
+    if (numberKind === INTEGER) return n;
+    return new JsonReal(numberKind === SHORT_REAL ? shortReal(src, n as number) : (n as number));
+  }
   if (c === 116) return readWord('true', true);
   if (c === 102) return readWord('false', false);
   if (c === 110) return readWord('null', null);
@@ -96,43 +120,115 @@ function readObject(): JsonObject {
   enter();
   pos++;
   let shape = rootShape;
-  const values: JsonValue[] = [];
+  const base = top;
+  let reals = 0;
   skipSpace();
   if (src.charCodeAt(pos) === 125) {
     pos++;
     depth--;
-    return new ShapedMap(shape, values);
+    return new ShapedMap(shape, []);
   }
   for (;;) {
-    const key = readKey();
-    const value = readValue();
-    if (shape.nextKey === key) {
-      shape = shape.next as Shape;
-      values.push(value);
+    if (src.charCodeAt(pos) !== 34) unexpected();
+    // Objects of a list mostly repeat one layout: the key that layout leads on with is matched
+    // in place, unread.
+    let at = -1;
+    const matched = matchKey(shape);
+    if (matched !== undefined) {
+      afterKey();
+      shape = matched;
     } else {
-      const at = shape.keys.indexOf(key);
-      if (at >= 0) {
-        // A repeated key keeps its first place and takes the last value, as JSON.parse does.
-        values[at] = value;
-      } else if (shape.keys.length === MAX_SHAPED_KEYS) {
-        return readWideObject(shape, values, key, value);
+      const key = readString();
+      afterKey();
+      const next = shape.follow(key);
+      if (next !== undefined) {
+        shape = next;
       } else {
-        shape = shape.extend(key);
-        values.push(value);
+        at = shape.keys.indexOf(key);
+        if (at < 0) {
+          if (shape.keys.length === MAX_SHAPED_KEYS) {
+            return readWideObject(shape, base, reals, key, readValue());
+          }
+          shape = shape.extend(key);
+        }
       }
     }
-    if (endOfMembers()) return new ShapedMap(shape, values);
+    // A repeated key keeps its first place and takes the last value, as JSON.parse does.
+    const slot = at < 0 ? top - base : at;
+    let value: JsonValue;
+    let real = false;
+    const c = src.charCodeAt(pos);
+    if (c === 34) {
+      value = readString();
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      value = scanNumber();
+      if (numberKind !== INTEGER) {
+        real = slot < REAL_SLOTS && numberKind === SHORT_REAL;
+        if (!real) {
+          const n = numberKind === SHORT_REAL ? shortReal(src, value as number) : value;
+          value = new JsonReal(n as number);
+        }
+      }
+    } else {
+      value = readValue();
+    }
+    if (slot < REAL_SLOTS) {
+      if (real) reals |= 1 << slot;
+      else if (at >= 0) reals &= ~(1 << slot);
+    }
+    if (at < 0) stack[top++] = value;
+    else stack[base + at] = value;
+    if (endOfMembers()) {
+      const values = stack.slice(base, top);
+      top = base;
+      return new ShapedMap(shape, values, reals, src);
+    }
   }
+}
+
+// The layouts tried in place before a key is read and looked up.
+const MATCHED_IN_PLACE = 8;
+
+/** The layout after `shape` whose key stands at `pos`, past which it then moves; or undefined. */
+function matchKey(shape: Shape): Shape | undefined {
+  const next = shape.next;
+  if (next === undefined) return undefined;
+  if (keyInPlace(next)) return next;
+  const children = shape.children;
+  const n = Math.min(children.length, MATCHED_IN_PLACE);
+  for (let i = 0; i < n; i++) {
+    const child = children[i] as Shape;
+    if (child !== next && keyInPlace(child)) {
+      shape.next = child;
+      return child;
+    }
+  }
+  return undefined;
+}
+
+function keyInPlace(child: Shape): boolean {
+  if (!child.lastKeyPlain) return false;
+  const key = child.lastKey;
+  const n = key.length;
+  const at = pos + 1;
+  // A loop the compiler inlines: keys are short, and a call per key costs more than the compare.
+  for (let k = 0; k < n; k++) if (src.charCodeAt(at + k) !== key.charCodeAt(k)) return false;
+  if (src.charCodeAt(at + n) !== 34) return false;
+  pos = at + n + 1;
+  return true;
 }
 
 function readWideObject(
   shape: Shape,
-  values: JsonValue[],
+  base: number,
+  reals: number,
   key: string,
   value: JsonValue,
 ): JsonObject {
   const obj: JsonObject = new Map();
-  shape.keys.forEach((k, i) => obj.set(k, values[i] as JsonValue));
+  const open = new ShapedMap(shape, stack.slice(base, top), reals, src);
+  top = base;
+  open.forEach((member, k) => obj.set(k, member));
   obj.set(key, value);
   while (!endOfMembers()) {
     const k = readKey();
@@ -144,11 +240,16 @@ function readWideObject(
 function readKey(): string {
   if (src.charCodeAt(pos) !== 34) unexpected();
   const key = readString();
+  afterKey();
+  return key;
+}
+
+/** From after a key's closing quote to the start of its value. */
+function afterKey(): void {
   skipSpace();
   if (src.charCodeAt(pos) !== 58) unexpected();
   pos++;
   skipSpace();
-  return key;
 }
 
 /** After a member: true at the closing brace, false after a comma. */
@@ -169,15 +270,16 @@ function endOfMembers(): boolean {
 function readArray(): JsonValue[] {
   enter();
   pos++;
-  const list: JsonValue[] = [];
+  const base = top;
   skipSpace();
   if (src.charCodeAt(pos) === 93) {
     pos++;
     depth--;
-    return list;
+    return [];
   }
   for (;;) {
-    list.push(readValue());
+    const value = readValue();
+    stack[top++] = value;
     skipSpace();
     const c = src.charCodeAt(pos);
     if (c === 44) {
@@ -186,6 +288,8 @@ function readArray(): JsonValue[] {
     } else if (c === 93) {
       pos++;
       depth--;
+      const list = stack.slice(base, top);
+      top = base;
       return list;
     } else {
       unexpected();
@@ -297,43 +401,52 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
-function readNumber(): JsonValue {
+/**
+ * Reads a number. An integer comes back as its value, a decimal of at most `SHORT_REAL_DIGITS`
+ * digits without exponent as its offset (its value is worked out only when a reader asks), any
+ * other real as its value; `numberKind` tells which.
+ */
+function scanNumber(): number | bigint {
   const start = pos;
   let i = pos;
   let c = src.charCodeAt(i);
   const negative = c === 45;
   if (negative) c = src.charCodeAt(++i);
   let n = 0;
+  let digits = 0;
+  let real = false;
   if (c === 48) {
     c = src.charCodeAt(++i);
     if (isDigit(c)) fail('Leading zero in number', i - 1);
   } else if (c >= 49 && c <= 57) {
+    const from = i;
     do {
       n = n * 10 + (c - 48);
       c = src.charCodeAt(++i);
     } while (c >= 48 && c <= 57);
+    digits = i - from;
   } else {
     pos = i;
     unexpected();
   }
-  if (c === 46 || c === 101 || c === 69) return readReal(start, i, c);
-  pos = i;
-  // Accumulating digits stays exact up to 2^53, and rounding never brings a larger value back below.
-  if (n <= MAX_SAFE) return negative ? 0 - n : n;
-  return wideInteger(start, i);
-}
-
-function readReal(start: number, i: number, c: number): JsonReal {
   if (c === 46) {
+    real = true;
     c = src.charCodeAt(++i);
     if (!isDigit(c)) {
       pos = i;
       unexpected();
     }
+    const from = i;
     do c = src.charCodeAt(++i);
-    while (isDigit(c));
+    while (c >= 48 && c <= 57);
+    if (c !== 101 && c !== 69 && digits + (i - from) <= SHORT_REAL_DIGITS) {
+      pos = i;
+      numberKind = SHORT_REAL;
+      return start;
+    }
   }
   if (c === 101 || c === 69) {
+    real = true;
     c = src.charCodeAt(++i);
     if (c === 43 || c === 45) c = src.charCodeAt(++i);
     if (!isDigit(c)) {
@@ -344,16 +457,21 @@ function readReal(start: number, i: number, c: number): JsonReal {
     while (isDigit(c));
   }
   pos = i;
-  return finiteReal(start, i);
+  if (real) return finiteReal(start, i);
+  numberKind = INTEGER;
+  // Accumulating digits stays exact up to 2^53, and rounding never brings a larger value back below.
+  if (n <= MAX_SAFE) return negative ? 0 - n : n;
+  return wideInteger(start, i);
 }
 
-function finiteReal(start: number, end: number): JsonReal {
+function finiteReal(start: number, end: number): number {
   const value = Number(src.slice(start, end));
   if (!Number.isFinite(value)) fail('Number out of range', start);
-  return new JsonReal(value);
+  numberKind = REAL;
+  return value;
 }
 
-function wideInteger(start: number, end: number): JsonValue {
+function wideInteger(start: number, end: number): number | bigint {
   // 20 digits or more cannot fit in 64 bits.
   if (end - start > 20) return finiteReal(start, end);
   const exact = BigInt(src.slice(start, end));

@@ -48,7 +48,7 @@ function write(value: unknown): string {
         const keys = value.shape.keys;
         let out = '';
         for (let i = 0; i < keys.length; i++) {
-          out += `${i === 0 ? '' : ','}${JSON.stringify(keys[i])}:${write(value.valueList[i])}`;
+          out += `${i === 0 ? '' : ','}${JSON.stringify(keys[i])}:${write(value.valueAt(i))}`;
         }
         return `{${out}}`;
       }

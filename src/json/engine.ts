@@ -90,7 +90,7 @@ function truncate(real: number): number {
 }
 
 function toInteger(value: JsonValue): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : truncate(value);
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : truncate(value);
   if (typeof value === 'string') {
     const literal = value.trim();
     if (!INTEGER_LITERAL.test(literal)) return null;
@@ -155,7 +155,14 @@ function memberAt(
 ): JsonValue | undefined {
   if (at === undefined) return map.get(field.key);
   const slot = at[i] as number;
-  return slot < 0 ? undefined : (map as ShapedMap).valueList[slot];
+  if (slot < 0) return undefined;
+  const shaped = map as ShapedMap;
+  // A number member takes a short decimal's value, a text member its text; every other kind
+  // reads it boxed.
+  if (!shaped.isRealAt(slot)) return shaped.valueList[slot];
+  const kind = field.kind;
+  if (kind === 'real' || kind === 'integer') return shaped.realAt(slot);
+  return kind === 'text' ? shaped.realTextAt(slot) : shaped.valueAt(slot);
 }
 
 function toRecord(type: RecordType, value: JsonValue, placement: Placement): Slots {

@@ -11,7 +11,7 @@ import { ItemInfoData, ItemInfoEntity } from '@/response/ItemInfoEntity';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
 import { decodeJson } from '../decode';
-import { encodeJson } from '../encode';
+import { encodeJson, realText } from '../encode';
 import { JsonConversionError } from '../engine';
 import { JsonConvert, type EntityKind } from '../JsonConvert';
 import { plain } from '../testHelpers';
@@ -47,6 +47,11 @@ describe('conversion by field kind', () => {
     ['29.90', '29.9'],
     ['0.35', '0.35'],
     ['-0.0', '-0.0'],
+    ['-0.000', '-0.0'],
+    ['0.000001', '0.000001'],
+    ['0.0000001', '1e-7'],
+    ['123456789012345.0', '123456789012345.0'],
+    ['1234567890123456.5', '1234567890123456.5'],
     ['1e21', '1e+21'],
     ['9007199254740993', '9007199254740993'],
     ['true', 'true'],
@@ -103,6 +108,27 @@ describe('conversion by field kind', () => {
     ['{}', REJECTED],
   ])('real from %s', (json, expected) => {
     expect(member(ItemInfoData, 'commissionAmout', json)).toStrictEqual(expected);
+  });
+
+  it('reads any decimal as Number() and realText do, whatever the member', () => {
+    const decimal = fc
+      .tuple(
+        fc.constantFrom('', '-'),
+        fc.oneof(fc.constant('0'), fc.stringMatching(/^[1-9][0-9]{0,9}$/)),
+        fc.stringMatching(/^[0-9]{1,9}$/),
+      )
+      .map(([sign, whole, fraction]) => `${sign}${whole}.${fraction}`);
+    fc.assert(
+      fc.property(decimal, (text) => {
+        const value = Number(text);
+        expect(member(ItemInfoData, 'title', text)).toBe(realText(value));
+        expect(member(ItemInfoData, 'commissionAmout', text)).toBe(value);
+        expect(member(ItemInfoData, 'itemType', text)).toBe(Math.trunc(value) + 0);
+        expect(plain(object(`{"a":${text}}`).get('a') ?? null)).toEqual({ real: value });
+        expect(plain(decodeJson(`[${text}]`))).toEqual([{ real: value }]);
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { decodeJson } from '../decode';
-import { isJsonObject, type JsonObject } from '../value';
+import { isJsonObject, JsonReal, type JsonObject } from '../value';
 
 function decodedObject(text: string): JsonObject {
   const value = decodeJson(text);
@@ -10,8 +10,14 @@ function decodedObject(text: string): JsonObject {
 }
 
 const op = fc.oneof(
-  fc.record({ set: fc.constantFrom('a', 'b', 'c', '1', '__proto__'), value: fc.integer() }),
-  fc.record({ delete: fc.constantFrom('a', 'b', 'c', '1') }),
+  fc.record({
+    set: fc.constantFrom('a', 'b', 'c', 'd', '1', '__proto__'),
+    value: fc.oneof(
+      fc.integer(),
+      fc.double({ noNaN: true }).map((d) => new JsonReal(d)),
+    ),
+  }),
+  fc.record({ delete: fc.constantFrom('a', 'b', 'c', 'd', '1') }),
   fc.constant({ clear: true }),
 );
 
@@ -19,10 +25,12 @@ describe('a decoded object', () => {
   it('behaves as a Map under any sequence of changes', () => {
     fc.assert(
       fc.property(fc.array(op, { maxLength: 12 }), (ops) => {
-        const ours = decodedObject('{"b":1,"a":2}');
+        // Short decimals sit in place, so changes must keep their marks with their members.
+        const ours = decodedObject('{"b":1.5,"a":2,"c":-0.25}');
         const model = new Map<string, unknown>([
-          ['b', 1],
+          ['b', new JsonReal(1.5)],
           ['a', 2],
+          ['c', new JsonReal(-0.25)],
         ]);
         for (const change of ops) {
           if ('set' in change) {
@@ -39,7 +47,7 @@ describe('a decoded object', () => {
         expect([...ours.keys()]).toEqual([...model.keys()]);
         expect([...ours.values()]).toEqual([...model.values()]);
         expect(ours.size).toBe(model.size);
-        for (const key of ['a', 'b', 'c', '1', '__proto__']) {
+        for (const key of ['a', 'b', 'c', 'd', '1', '__proto__']) {
           expect([ours.has(key), ours.get(key)]).toEqual([model.has(key), model.get(key)]);
         }
       }),
