@@ -14,7 +14,7 @@ module.exports = defineConfig([
       'tsconfig*.json',
       'dist/*',
       'server/data/*',
-      'bench/blank-app/*',
+      'bench/*/dist/*',
       'playwright-report/*',
       'test-results/*',
     ],
