@@ -290,7 +290,14 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'v8', 'blink.user_tim
 
 // The name of a top-level task differs between Chromium versions.
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-const GC = new Set(['MajorGC', 'MinorGC']);
+const GC = new Set([
+  'MajorGC',
+  'MinorGC',
+  'V8.GCScavenger',
+  'V8.GCIncrementalMarking',
+  'V8.GCFinalizeMC',
+  'V8.GCCompactor',
+]);
 
 interface Append {
   /** The longest main-thread task from the commit of the rows on, its GC pauses taken out, ms. */

@@ -1,4 +1,5 @@
-import { JsonReal, type JsonValue } from './value';
+import { JsonReal } from './real';
+import type { JsonValue } from './value';
 
 /** Members at slots below this may hold a short decimal in place, marked in the map's `reals`. */
 export const REAL_BITS = 30;
