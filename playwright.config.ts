@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium';
 
+const PHONE = { width: 390, height: 844 };
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -13,10 +15,6 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: false,
-    hasTouch: true,
     locale: 'zh-CN',
     launchOptions: {
       executablePath: findChromium(),
@@ -32,4 +30,17 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
+  projects: [
+    {
+      // every journey runs on a phone: touch, a mobile viewport, a dense screen
+      name: 'phone',
+      use: { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    },
+    {
+      // the journeys tagged @desktop run again in a desktop browser of phone size, by mouse
+      name: 'desktop',
+      grep: /@desktop/,
+      use: { viewport: PHONE, deviceScaleFactor: 1, isMobile: false, hasTouch: false },
+    },
+  ],
 });

@@ -1,6 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { drag, scrollBy, scrollToEnd } from './support/gestures';
 
 /** A request to one endpoint whose query holds `params` (decoded). */
 function asks(endpoint: string, params: Record<string, string>) {
@@ -21,14 +22,6 @@ async function pushPage(page: Page, route: string, params: object) {
   expect(pushed).toBe(true);
 }
 
-async function scrollToEnd(list: Locator) {
-  await list.evaluate(async (el) => {
-    el.scrollTop = el.scrollHeight - el.clientHeight - 40;
-    await new Promise(requestAnimationFrame);
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
 /** For looking at: taken once page transitions and tab swipes have come to rest. */
 async function shot(page: Page, path: string) {
   await page.waitForTimeout(700);
@@ -37,84 +30,81 @@ async function shot(page: Page, path: string) {
 
 const lists = (page: Page) => page.getByTestId('page-load-list');
 
-test('browsing the Taobao lists: tabs load when shown and keep their rows and place', async ({
-  openApp,
-}) => {
-  const page = await openApp();
-  const firstPage = page.waitForRequest(
-    asks('getOptimus', { itemType: '1', pageNo: '1', type: '28026' }),
-  );
-  await page.getByRole('tablist').getByRole('tab', { name: '淘宝专场', exact: true }).click();
-  await firstPage;
+test(
+  'browsing the Taobao lists: tabs load when shown and keep their rows and place',
+  { tag: '@desktop' },
+  async ({ openApp }) => {
+    const page = await openApp();
+    const firstPage = page.waitForRequest(
+      asks('getOptimus', { itemType: '1', pageNo: '1', type: '28026' }),
+    );
+    await page.getByRole('tablist').getByRole('tab', { name: '淘宝专场', exact: true }).click();
+    await firstPage;
 
-  const tabs = page.getByRole('tablist', { name: '淘宝专场' });
-  await expect(tabs.getByRole('tab', { name: '综合', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  const mixed = lists(page).first();
-  await expect(mixed.getByText(/^券后价:/).first()).toBeVisible();
-  await expect(mixed.getByText(/^返[\d.]+元$/).first()).toBeVisible();
-  await shot(page, 'test-results/discovery-taobao.png');
+    const tabs = page.getByRole('tablist', { name: '淘宝专场' });
+    await expect(tabs.getByRole('tab', { name: '综合', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const mixed = lists(page).first();
+    await expect(mixed.getByText(/^券后价:/).first()).toBeVisible();
+    await expect(mixed.getByText(/^返[\d.]+元$/).first()).toBeVisible();
+    await shot(page, 'test-results/discovery-taobao.png');
 
-  const firstHeight = await mixed.evaluate((el) => el.scrollHeight);
-  const secondPage = page.waitForRequest(
-    asks('getOptimus', { itemType: '1', pageNo: '2', type: '28026' }),
-  );
-  await scrollToEnd(mixed);
-  await secondPage;
-  await expect.poll(() => mixed.evaluate((el) => el.scrollHeight)).toBeGreaterThan(firstHeight);
-  await mixed.evaluate((el) => {
-    el.scrollTop += 400;
-  });
-  const position = await mixed.evaluate((el) => el.scrollTop);
-  // the recycled cells come in any document order: compare what is drawn, not where
-  const drawn = () =>
-    mixed
-      .getByRole('button')
-      .allTextContents()
-      .then((t) => t.sort());
-  const before = await drawn();
+    const firstHeight = await mixed.evaluate((el) => el.scrollHeight);
+    const secondPage = page.waitForRequest(
+      asks('getOptimus', { itemType: '1', pageNo: '2', type: '28026' }),
+    );
+    await scrollToEnd(mixed, { arrived: secondPage });
+    await expect.poll(() => mixed.evaluate((el) => el.scrollHeight)).toBeGreaterThan(firstHeight);
+    await scrollBy(mixed, -400);
+    const position = await mixed.evaluate((el) => el.scrollTop);
+    // the recycled cells come in any document order: compare what is drawn, not where
+    const drawn = () =>
+      mixed
+        .getByRole('button')
+        .allTextContents()
+        .then((t) => t.sort());
+    const before = await drawn();
 
-  const clothes = page.waitForRequest(
-    asks('getOptimus', { itemType: '1', pageNo: '1', type: '28029' }),
-  );
-  await tabs.getByRole('tab', { name: '大服饰', exact: true }).click();
-  await clothes;
-  await expect(tabs.getByRole('tab', { name: '大服饰', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect(
-    lists(page)
-      .nth(1)
-      .getByText(/^券后价:/)
-      .first(),
-  ).toBeVisible();
-  await shot(page, 'test-results/discovery-taobao-clothes.png');
+    const clothes = page.waitForRequest(
+      asks('getOptimus', { itemType: '1', pageNo: '1', type: '28029' }),
+    );
+    await tabs.getByRole('tab', { name: '大服饰', exact: true }).click();
+    await clothes;
+    await expect(tabs.getByRole('tab', { name: '大服饰', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(
+      lists(page)
+        .nth(1)
+        .getByText(/^券后价:/)
+        .first(),
+    ).toBeVisible();
+    await shot(page, 'test-results/discovery-taobao-clothes.png');
 
-  const reloads: string[] = [];
-  page.on('request', (r) => {
-    if (asks('getOptimus', { type: '28026' })(r)) reloads.push(r.url());
-  });
-  await tabs.getByRole('tab', { name: '综合', exact: true }).click();
-  await expect(tabs.getByRole('tab', { name: '综合', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect.poll(() => mixed.evaluate((el) => el.scrollTop)).toBe(position);
-  expect(await drawn()).toEqual(expect.arrayContaining(before));
-  expect(reloads).toEqual([]);
+    const reloads: string[] = [];
+    page.on('request', (r) => {
+      if (asks('getOptimus', { type: '28026' })(r)) reloads.push(r.url());
+    });
+    await tabs.getByRole('tab', { name: '综合', exact: true }).click();
+    await expect(tabs.getByRole('tab', { name: '综合', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect.poll(() => mixed.evaluate((el) => el.scrollTop)).toBe(position);
+    expect(await drawn()).toEqual(expect.arrayContaining(before));
+    expect(reloads).toEqual([]);
 
-  await mixed.evaluate((el) => {
-    el.scrollTop = 1000;
-  });
-  const toTop = page.getByRole('button', { name: '回到顶部' });
-  await expect(toTop).toBeVisible();
-  await toTop.click();
-  await expect.poll(() => mixed.evaluate((el) => el.scrollTop), { timeout: 2000 }).toBe(0);
-  await expect(toTop).toBeHidden();
-});
+    await scrollBy(mixed, 1000 - (await mixed.evaluate((el) => el.scrollTop)));
+    const toTop = page.getByRole('button', { name: '回到顶部' });
+    await expect(toTop).toBeVisible();
+    await toTop.click();
+    await expect.poll(() => mixed.evaluate((el) => el.scrollTop), { timeout: 2000 }).toBe(0);
+    await expect(toTop).toBeHidden();
+  },
+);
 
 test('the JD tab bar holds 11 tabs and scrolls sideways', async ({ openApp }) => {
   const page = await openApp();
@@ -133,50 +123,50 @@ test('the JD tab bar holds 11 tabs and scrolls sideways', async ({ openApp }) =>
   const again = page.waitForRequest(
     asks('getOptimus', { itemType: '2', pageNo: '1', type: '153' }),
   );
-  const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
-  for (let y = 320; y <= 500; y += 20) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await drag(page, { x: 200, y: 300 }, { dy: 200 }, { steps: 10 });
   await again;
 });
 
-test('the VIP page opened on top: two tabs, a back arrow', async ({ openApp }) => {
-  const page = await openApp();
-  const commission = page.waitForRequest(
-    asks('getOptimus', { itemType: '4', pageNo: '1', type: '0' }),
-  );
-  await pushPage(page, 'TabPage', {
-    title: '唯品会',
-    tabs: [
-      { title: '佣金榜', id: '0' },
-      { title: '销量榜', id: '1' },
-    ],
-    itemType: 4,
-  });
-  await commission;
-  const tabs = page.getByRole('tablist', { name: '唯品会' });
-  await expect(tabs.getByRole('tab')).toHaveCount(2);
-  await expect(
-    lists(page)
-      .first()
-      .getByText(/^券后价:/)
-      .first(),
-  ).toBeVisible();
-  await shot(page, 'test-results/discovery-vip.png');
+test(
+  'the VIP page opened on top: two tabs, a back arrow',
+  { tag: '@desktop' },
+  async ({ openApp }) => {
+    const page = await openApp();
+    const commission = page.waitForRequest(
+      asks('getOptimus', { itemType: '4', pageNo: '1', type: '0' }),
+    );
+    await pushPage(page, 'TabPage', {
+      title: '唯品会',
+      tabs: [
+        { title: '佣金榜', id: '0' },
+        { title: '销量榜', id: '1' },
+      ],
+      itemType: 4,
+    });
+    await commission;
+    const tabs = page.getByRole('tablist', { name: '唯品会' });
+    await expect(tabs.getByRole('tab')).toHaveCount(2);
+    await expect(
+      lists(page)
+        .first()
+        .getByText(/^券后价:/)
+        .first(),
+    ).toBeVisible();
+    await shot(page, 'test-results/discovery-vip.png');
 
-  const sales = page.waitForRequest(asks('getOptimus', { itemType: '4', pageNo: '1', type: '1' }));
-  await tabs.getByRole('tab', { name: '销量榜', exact: true }).click();
-  await sales;
+    const sales = page.waitForRequest(
+      asks('getOptimus', { itemType: '4', pageNo: '1', type: '1' }),
+    );
+    await tabs.getByRole('tab', { name: '销量榜', exact: true }).click();
+    await sales;
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(tabs).toHaveCount(0);
-  await expect(
-    page.getByRole('tablist').getByRole('tab', { name: '首页', exact: true }),
-  ).toBeVisible();
-});
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(tabs).toHaveCount(0);
+    await expect(
+      page.getByRole('tablist').getByRole('tab', { name: '首页', exact: true }),
+    ).toBeVisible();
+  },
+);
 
 test('searching on JD, then again from the history chip on Taobao', async ({ openApp }) => {
   const page = await openApp();

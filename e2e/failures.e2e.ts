@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppOptions } from './fixtures';
 import { ownDeviceId, setFault, type Fault } from './support/faults';
-import { deviceSignIn, drag, recordApiCalls, started, useEmptyClipboard } from './support/journeys';
+import { drag, scrollToEnd as scrollListToEnd } from './support/gestures';
+import { deviceSignIn, recordApiCalls, started, useEmptyClipboard } from './support/journeys';
 import { kinds, overlayChanges, recordOverlay, shownFor } from './support/overlay';
 
 // Faults below are scoped to each test's own device or token; serial keeps the clock-driven
@@ -38,9 +39,9 @@ async function settledOverlay(page: Page, expected: string[]) {
 }
 
 /**
- * Scrolls the list to its end, where the next page is asked for, with one scroll from a little
- * above. The list draws its rows in batches: it is left to finish first, so that one scroll
- * reaches the end and no later one asks again behind the test's back.
+ * Scrolls the list to its end, where the next page is asked for, and stops once it is. The list
+ * draws its rows in batches: it is left to finish first, so that no gesture still under way
+ * asks again behind the test's back.
  */
 async function scrollToEnd(page: Page) {
   const list = page.getByTestId('page-load-list').first();
@@ -56,13 +57,8 @@ async function scrollToEnd(page: Page) {
       { intervals: [300] },
     )
     .toBe(true);
-  await list.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-  });
-  await page.waitForTimeout(100);
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  const asked = page.waitForRequest((r) => r.url().includes('/coupon/app/getOptimus'));
+  await scrollListToEnd(list, { arrived: asked });
 }
 
 const optimus = (calls: ReturnType<typeof recordApiCalls>) =>

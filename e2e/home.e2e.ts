@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
-import { drag, loginPageGone } from './support/journeys';
+import { drag } from './support/gestures';
+import { loginPageGone } from './support/journeys';
 
 const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
 const NOTICE = '有效邀请用户关注公众号最高得5元红包';

@@ -34,26 +34,6 @@ export function recordApiCalls(page: Page): { name: string; query: URLSearchPara
   return calls;
 }
 
-/** A finger drag on the page, as a phone would send it. */
-export async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  by: { dx?: number; dy?: number },
-): Promise<void> {
-  const { dx = 0, dy = 0 } = by;
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 export interface SignedIn {
   token: string;
   userId: string;

@@ -39,6 +39,9 @@ export function MyStatelessWrap() {
                 ...TransitionPresets.SlideFromRightIOS,
                 animation: 'default',
                 gestureEnabled: true,
+                // no page may grow the document: on the web the stack would otherwise let an
+                // active page overflow into the body, which does not scroll
+                headerMode: 'float',
               }}
             >
               <Stack.Screen name="NavigatorPage" component={NavigatorPage} />

@@ -1,0 +1,121 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from '../fixtures';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export type ScrollGesture = 'swipe' | 'wheel';
+
+/**
+ * A finger drag, as a phone sends it: touch start, moves spread over `steps`, touch end. The
+ * browser turns it into scrolling, pulls and swipes by itself. `hold` keeps the finger still
+ * before it lifts, so that the content stops where the finger left it instead of flinging on.
+ */
+export async function drag(
+  page: Page,
+  from: Point,
+  by: { dx?: number; dy?: number },
+  { steps = 8, hold = false }: { steps?: number; hold?: boolean } = {},
+): Promise<void> {
+  const { dx = 0, dy = 0 } = by;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+      });
+    }
+    if (hold) await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The gesture a person would use here: a finger on a touch screen, else the wheel. */
+async function usualGesture(page: Page): Promise<ScrollGesture> {
+  return (await page.evaluate(() => navigator.maxTouchPoints > 0)) ? 'swipe' : 'wheel';
+}
+
+/** The middle of the part of `target` that shows on the screen. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  expect(box, 'the element is laid out').not.toBeNull();
+  const screen = target.page().viewportSize()!;
+  const top = Math.max(0, box!.y);
+  const bottom = Math.min(screen.height, box!.y + box!.height);
+  expect(bottom - top, 'the element shows on the screen').toBeGreaterThan(40);
+  return { x: box!.x + box!.width / 2, y: (top + bottom) / 2 };
+}
+
+/**
+ * Moves the content under `target` on by `dy` pixels (back for a negative one) as a person
+ * would: finger swipes that stop before lifting, or turns of the mouse wheel.
+ */
+export async function scrollBy(target: Locator, dy: number, how?: ScrollGesture): Promise<void> {
+  const page = target.page();
+  const gesture = how ?? (await usualGesture(page));
+  const at = await centreOf(target);
+  if (gesture === 'wheel') {
+    await page.mouse.move(at.x, at.y);
+    const notches = Math.max(1, Math.round(Math.abs(dy) / 100));
+    for (let i = 0; i < notches; i++) await page.mouse.wheel(0, dy / notches);
+    return;
+  }
+  const box = (await target.boundingBox())!;
+  // one swipe covers most of what shows of the element; longer distances take several
+  const reach = Math.max(60, Math.min(box.height, page.viewportSize()!.height) * 0.7);
+  let left = dy;
+  while (Math.abs(left) >= 1) {
+    const step = Math.sign(left) * Math.min(Math.abs(left), reach);
+    await drag(
+      page,
+      { x: at.x, y: at.y + step / 2 },
+      { dy: -step },
+      { steps: Math.max(8, Math.round(Math.abs(step) / 20)), hold: true },
+    );
+    left -= step;
+  }
+}
+
+/** The scroll view that holds `target` (or `target` itself): how far it stands from its end. */
+export function distanceToEnd(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    let node: Element | null = el;
+    const scrolls = (n: Element) =>
+      n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY);
+    while (node && !scrolls(node)) node = node.parentElement;
+    if (!node) return 0;
+    return node.scrollHeight - node.clientHeight - node.scrollTop;
+  });
+}
+
+/**
+ * Scrolls the list under `target` to its end by gestures, until `arrived` resolves when given
+ * (the request of the next page, say). The list draws its rows in batches, so the end moves on
+ * while it is scrolled to. A list already at its end is first moved back a little, as a person
+ * does to ask again.
+ */
+export async function scrollToEnd(
+  target: Locator,
+  { how, arrived }: { how?: ScrollGesture; arrived?: Promise<unknown> } = {},
+): Promise<void> {
+  let done = false;
+  void arrived?.then(() => (done = true));
+  if ((await distanceToEnd(target)) <= 1) await scrollBy(target, -300, how);
+  for (let i = 0; i < 40 && !done; i++) {
+    const left = await distanceToEnd(target);
+    if (left <= 1 && !arrived) return;
+    await scrollBy(target, Math.max(200, Math.min(left + 50, 1500)), how);
+    // an end reached now may move on once the next page arrives: it was reached all the same
+    if (!arrived && (await distanceToEnd(target)) <= 1) return;
+    await target.page().waitForTimeout(100);
+  }
+  if (arrived) await arrived;
+  else expect(await distanceToEnd(target), 'the list has come to its end').toBeLessThanOrEqual(1);
+}

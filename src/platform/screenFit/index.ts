@@ -1,0 +1,2 @@
+/** A native app always has the screen's size; only the browser needs holding to it. */
+export function fitScreen(): void {}
