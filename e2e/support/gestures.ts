@@ -65,6 +65,7 @@ export async function scrollBy(target: Locator, dy: number, how?: ScrollGesture)
     await page.mouse.move(at.x, at.y);
     const notches = Math.max(1, Math.round(Math.abs(dy) / 100));
     for (let i = 0; i < notches; i++) await page.mouse.wheel(0, dy / notches);
+    await cameToRest(target);
     return;
   }
   const box = (await target.boundingBox())!;
@@ -81,18 +82,39 @@ export async function scrollBy(target: Locator, dy: number, how?: ScrollGesture)
     );
     left -= step;
   }
+  await cameToRest(target);
 }
 
-/** The scroll view that holds `target` (or `target` itself): how far it stands from its end. */
-export function distanceToEnd(target: Locator): Promise<number> {
+/** Waits while the scroll view holding `target` still moves (the wheel scrolls smoothly). */
+async function cameToRest(target: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const { top } = await scrollState(target);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** Where the scroll view holding `target` (or `target` itself) stands, and how far from its end. */
+function scrollState(target: Locator): Promise<{ top: number; toEnd: number }> {
   return target.evaluate((el) => {
     let node: Element | null = el;
     const scrolls = (n: Element) =>
       n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY);
     while (node && !scrolls(node)) node = node.parentElement;
-    if (!node) return 0;
-    return node.scrollHeight - node.clientHeight - node.scrollTop;
+    if (!node) return { top: 0, toEnd: 0 };
+    return { top: node.scrollTop, toEnd: node.scrollHeight - node.clientHeight - node.scrollTop };
   });
+}
+
+export async function distanceToEnd(target: Locator): Promise<number> {
+  return (await scrollState(target)).toEnd;
 }
 
 /**
