@@ -14,11 +14,14 @@ const weChatAppId = process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5c0ffee5c0ffee00
 
 module.exports = ({ config }) => {
   const ios = { ...config.ios };
-  // WeChat answers through the AppID scheme and the universal link on the API host.
+  // The app's own scheme opens it from a link ("vazodavu://open?q=…") and takes the Taobao SDK's
+  // returns. Expo writes its Android intent filter from `scheme`, but adds no iOS URL type once
+  // this list is set. WeChat answers through the AppID scheme and the universal link.
   ios.infoPlist = {
     ...ios.infoPlist,
     CFBundleURLTypes: [
       ...(ios.infoPlist?.CFBundleURLTypes ?? []),
+      { CFBundleURLName: config.ios?.bundleIdentifier, CFBundleURLSchemes: [config.scheme] },
       { CFBundleURLName: 'weixin', CFBundleURLSchemes: [weChatAppId] },
     ],
   };

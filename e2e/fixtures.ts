@@ -13,6 +13,8 @@ export interface AppOptions {
   device?: SimulatedDevice;
   /** Whether the privacy terms were agreed to before this start. */
   consented?: boolean;
+  /** The address opened, relative to the app's root ("/?q=…"). */
+  path?: string;
 }
 
 /** What the app must never write to the console, whatever the journey. */
@@ -93,7 +95,7 @@ export const test = base.extend<Fixtures>({
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push({ text: m.text(), url: m.location().url });
     });
-    await use(async ({ device = {}, consented = true } = {}) => {
+    await use(async ({ device = {}, consented = true, path = '/' } = {}) => {
       await page.addInitScript(
         ([d, c]) => {
           if (sessionStorage.getItem('e2e-initialised')) return;
@@ -103,7 +105,7 @@ export const test = base.extend<Fixtures>({
         },
         [device, consented] as const,
       );
-      await page.goto(baseURL);
+      await page.goto(new URL(path, baseURL).href);
       return page;
     });
     const left = problems.filter(

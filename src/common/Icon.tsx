@@ -15,6 +15,9 @@ function circle(cx: number, cy: number, rx: number, ry = rx): string {
 const ROUNDED_SQUARE =
   'M5 3 H19 A2 2 0 0 1 21 5 V19 A2 2 0 0 1 19 21 H5 A2 2 0 0 1 3 19 V5 A2 2 0 0 1 5 3 Z';
 
+const HEART =
+  'M12 21 L10.6 19.7 C5.4 15 2 11.9 2 8.1 C2 5 4.4 2.6 7.5 2.6 C9.2 2.6 10.9 3.4 12 4.7 C13.1 3.4 14.8 2.6 16.5 2.6 C19.6 2.6 22 5 22 8.1 C22 11.9 18.6 15 13.4 19.7 Z';
+
 // All glyphs live in a 24-unit box and use absolute commands only.
 const glyphs = {
   home: [{ d: 'M12 2.5 L1.5 11.5 H4.5 V21 H9.5 V15 H14.5 V21 H19.5 V11.5 H22.5 Z' }],
@@ -69,6 +72,15 @@ const glyphs = {
   arrowUp: [
     { d: 'M4 3 H20 V5 H4 Z' },
     { d: 'M12 7.5 L5 14.5 L6.4 15.9 L11 11.3 V21 H13 V11.3 L17.6 15.9 L19 14.5 Z' },
+  ],
+  heart: [{ d: HEART }],
+  heartOutline: [
+    {
+      d:
+        HEART +
+        ' M12.1 18.1 L12 18.2 L11.9 18.1 C7.1 13.8 4 11 4 8.1 C4 6.1 5.5 4.6 7.5 4.6 C9 4.6 10.5 5.6 11.1 7 H12.9 C13.5 5.6 15 4.6 16.5 4.6 C18.5 4.6 20 6.1 20 8.1 C20 11 16.9 13.8 12.1 18.1 Z',
+      evenOdd: true,
+    },
   ],
   chevronRight: [{ d: 'M8.6 5.4 L10 4 L18 12 L10 20 L8.6 18.6 L15.2 12 Z' }],
   search: [

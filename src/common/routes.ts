@@ -1,6 +1,7 @@
 import type { ProductRecord } from '@/response/ProductRecord';
 
 import type { LinkTab } from './linkTabs';
+import type { SavedListName } from './savedProducts';
 
 /** Params of every page pushed on the app's stack, by route name. */
 export type RootStackParamList = {
@@ -23,6 +24,8 @@ export type RootStackParamList = {
   /** The user's own orders (1) or the friends' orders (2). */
   OrderList: { kind: 1 | 2 };
   FriendList: undefined;
+  /** The products kept on the device: favourites or recently viewed. */
+  SavedProducts: { list: SavedListName };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -108,3 +108,6 @@ export const RECENT_CAP = 100;
 
 export const favourites = savedProductStore('favourite_list', FAVOURITES_CAP);
 export const recentlyViewed = savedProductStore('recent_list', RECENT_CAP);
+
+export const savedLists = { favourites, recent: recentlyViewed } as const;
+export type SavedListName = keyof typeof savedLists;

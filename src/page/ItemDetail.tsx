@@ -12,6 +12,7 @@ import { usePageFinish } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { RootStackParamList } from '@/common/routes';
 import { useSession } from '@/common/sessionStore';
+import { recentlyViewed } from '@/common/savedProducts';
 import { ShareDialog } from '@/common/ShareDialog';
 import { Palette } from '@/common/textStyles';
 import { encodeJson } from '@/json';
@@ -27,6 +28,8 @@ import {
   hasCoupon as readsAsCoupon,
   tipsFor,
 } from './itemDetail/itemDetailRules';
+import { showPosterDialog } from './itemDetail/poster/PosterDialog';
+import { useFavourite } from './itemDetail/useFavourite';
 import { usePurchaseLinks } from './itemDetail/usePurchaseLinks';
 
 const LINKS_DELAY_MS = 100;
@@ -83,6 +86,11 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
   const { getPwd, withLinks, failed } = usePurchaseLinks(data);
   const [canOpenApp, setCanOpenApp] = useState(false);
   const [hasCoupon] = useState(() => readsAsCoupon(data.couponAmount));
+  const [favourite, toggleFavourite] = useFavourite(data);
+
+  useEffect(() => {
+    recentlyViewed.add(data).catch(() => log('recently viewed not kept'));
+  }, [data]);
 
   useEffect(() => {
     const timer = setTimeout(() => getPwd(), LINKS_DELAY_MS);
@@ -116,11 +124,22 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
     Constants.goPay(data, links).catch(() => log('goPay failed'));
   };
   const share = (links: CouponUrlInfoData) => {
-    openDialog(() => <ShareDialog urlInfo={links} />, {
-      barrierColor: SHARE_BARRIER,
-      align: 'bottom',
-      transition: 'slideUp',
-    });
+    openDialog(
+      (close) => (
+        <ShareDialog
+          urlInfo={links}
+          onPoster={() => {
+            close();
+            showPosterDialog(data, links);
+          }}
+        />
+      ),
+      {
+        barrierColor: SHARE_BARRIER,
+        align: 'bottom',
+        transition: 'slideUp',
+      },
+    );
   };
 
   return (
@@ -139,7 +158,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
             </View>
             <NonScaleText style={styles.volume}>{`月售 ${data.volume ?? ''}`}</NonScaleText>
           </View>
-          <NonScaleText style={[Constants.styleBlack1, styles.title]}>
+          <NonScaleText testID="detail-title" style={[Constants.styleBlack1, styles.title]}>
             {data.title ?? ''}
           </NonScaleText>
           <CouponPanel
@@ -156,9 +175,16 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
       </ScrollView>
       <View style={[styles.topRow, { top: insets.top + 20 }]} pointerEvents="box-none">
         <RoundButton icon="back" label="返回" onPress={() => finish()} />
-        {isWeChatInstalled && (
+        <View style={styles.topEnd}>
+          {favourite !== null && (
+            <RoundButton
+              icon={favourite ? 'heart' : 'heartOutline'}
+              label={favourite ? '取消收藏' : '收藏'}
+              onPress={toggleFavourite}
+            />
+          )}
           <RoundButton icon="share" label="分享" onPress={() => withLinks(share)} />
-        )}
+        </View>
       </View>
       <View style={[styles.bottomRow, { paddingBottom: insets.bottom }]}>
         {failed ? (
@@ -223,6 +249,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
+  topEnd: { flexDirection: 'row', gap: 10 },
   round: { padding: 5, borderRadius: 100, backgroundColor: ROUND_BUTTON },
   bottomRow: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },
   action: {

@@ -27,6 +27,10 @@ const DefaultWebViewPage = lazyPage(
 );
 const OrderListPage = lazyPage(() => import('@/page/my/ListPages'), 'OrderListPage');
 const FriendListPage = lazyPage(() => import('@/page/my/ListPages'), 'FriendListPage');
+const SavedProductsPage = lazyPage(
+  () => import('@/page/my/SavedProductsPage'),
+  'SavedProductsPage',
+);
 
 export interface PageScreen {
   name: Exclude<keyof RootStackParamList, 'NavigatorPage'>;
@@ -51,4 +55,5 @@ export const pageScreens: readonly PageScreen[] = [
   { name: 'Help', component: Help },
   { name: 'OrderList', component: OrderListPage },
   { name: 'FriendList', component: FriendListPage },
+  { name: 'SavedProducts', component: SavedProductsPage },
 ];

@@ -1,6 +1,7 @@
 import { initKepler, setKeplerOpenByH5 } from '@/bridges/kepler';
 import { initAlibc } from '@/bridges/taobao';
 import type { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
+import { followIncomingLinks } from '@/page/clipboard/openFromLink';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { weChat } from '@/platform/wechat';
 
@@ -45,6 +46,7 @@ export function startConsented(clipboardCheck: ClipboardCheck): void {
   Constants.getDeviceInfo();
   clipboardCheck.consentGiven();
   void clipboardCheck.check();
+  followIncomingLinks();
 }
 
 /** Every return to the foreground checks the clipboard, which reads nothing before consent. */

@@ -7,7 +7,6 @@ import { displayReal, picUrl } from '@/common/display';
 import { push } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
-import type { ItemInfoData } from '@/response/ItemInfoEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
 
 /** The coupon amount as the badge shows it; a record without one shows 0. */
@@ -95,7 +94,7 @@ export function PriceRow({
   );
 }
 
-export const ListItem = memo(function ListItem({ data }: { data: ItemInfoData }) {
+export const ListItem = memo(function ListItem({ data }: { data: ProductRecord }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[card.box, { height: 0.37 * width }]}>

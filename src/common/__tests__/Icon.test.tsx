@@ -14,6 +14,8 @@ const everyName: Record<IconName, true> = {
   error: true,
   brokenImage: true,
   arrowUp: true,
+  heart: true,
+  heartOutline: true,
   chevronRight: true,
   search: true,
   check: true,

@@ -155,7 +155,8 @@ describe('what the page shows', () => {
       expect(screen.queryByText('5') !== null).toBe(withCoupon);
       expect(screen.queryByText('暂无优惠券') !== null).toBe(!withCoupon);
       expect(screen.queryByRole('button', { name: '去领取' }) !== null).toBe(withCoupon && weChat);
-      expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(weChat);
+      // sharing offers the poster on every phone, the WeChat message only with WeChat
+      expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
       expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
 
       expect(screen.queryByText(JD_TIP) !== null).toBe(itemType === 2);

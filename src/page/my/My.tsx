@@ -72,6 +72,22 @@ export function createMenus(reset: () => void): MyMenus {
   return { shownUser, figures, menus };
 }
 
+/** The device's own lists: shown signed in or not, they need no account. */
+const SAVED_ROWS: readonly MenuRow[] = [
+  {
+    title: '我的收藏',
+    trailingIcon: 'chevronRight',
+    needsLogin: false,
+    action: () => push('SavedProducts', { list: 'favourites' }),
+  },
+  {
+    title: '最近浏览',
+    trailingIcon: 'chevronRight',
+    needsLogin: false,
+    action: () => push('SavedProducts', { list: 'recent' }),
+  },
+];
+
 function WithdrawButton({ enabled }: { enabled: boolean }) {
   return (
     <Pressable
@@ -141,6 +157,7 @@ function MyContent({ reset }: { reset: () => void }) {
         </View>
         <MenuList testID="my-figures" rows={figures} boxed style={styles.list} />
         <MenuList testID="my-menus" rows={menus} boxed style={styles.list} />
+        <MenuList testID="my-saved" rows={SAVED_ROWS} boxed style={styles.list} />
       </ScrollView>
     </View>
   );

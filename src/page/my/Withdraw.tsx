@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Apis } from '@/common/Apis';
-import { Constants } from '@/common/Constants';
 import { displayReal, picUrl } from '@/common/display';
 import { Icon } from '@/common/Icon';
 import { log } from '@/common/log';
 import { usePageFinish } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Overlay } from '@/common/overlay';
+import { askPhotoAccess } from '@/common/photoAccess';
 import { useSession } from '@/common/sessionStore';
 import { Palette } from '@/common/textStyles';
 import { bytesToBase64 } from '@/platform/media/base64';
@@ -31,13 +31,7 @@ export async function getImage(keep: (file: PickedImage) => void): Promise<strin
 /** Asks for the photo library, lets the user choose the payment code and uploads it. */
 export async function uploadQr(keep: (file: PickedImage) => void): Promise<void> {
   try {
-    const status = await media.photoPermission();
-    if (status === 'denied' || status === 'permanentlyDenied') {
-      Constants.showConfirm(ASK_SETTINGS, () => {
-        media.openAppSettings().catch(() => log('system settings did not open'));
-      });
-    }
-    if (!(await media.requestPhotoPermission())) return;
+    if (!(await askPhotoAccess(ASK_SETTINGS))) return;
     const imageBase64Str = await getImage(keep);
     if (imageBase64Str === null) return;
     const answer = await new Apis().uploadPayCode(imageBase64Str);

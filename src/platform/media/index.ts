@@ -1,4 +1,3 @@
-import { File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 // The save-a-file call lives in the legacy entry; the root entry is the newer asset API.
 import * as MediaLibrary from 'expo-media-library/legacy';
@@ -6,24 +5,12 @@ import { Linking } from 'react-native';
 
 import { log } from '@/common/log';
 
+import { cacheFile, fileAt } from '../cacheFile';
 import { photoPermissionOf } from './permission';
 import { pictureType } from './pictureType';
 import type { Media } from './types';
 
 export type { Media, PhotoPermission, PickedImage } from './types';
-
-/*
- * The members of expo-file-system's File used here, typed by hand: the web type-check resolves the
- * package's web stub, whose File has none of them.
- */
-interface NativeFile {
-  readonly uri: string;
-  bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): void;
-  delete(): void;
-}
-const fileAt = (...parts: ConstructorParameters<typeof File>) =>
-  new File(...parts) as unknown as NativeFile;
 
 // Galleries take bitmaps only.
 const GALLERY_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -61,8 +48,7 @@ export const media: Media = {
     }
     try {
       if (!(await MediaLibrary.requestPermissionsAsync(true)).granted) return false;
-      const file = fileAt(Paths.cache, `picture-${Date.now()}.${type.extension}`);
-      file.write(bytes);
+      const file = cacheFile(`picture-${Date.now()}.${type.extension}`, bytes);
       try {
         await MediaLibrary.saveToLibraryAsync(file.uri);
       } finally {

@@ -55,7 +55,7 @@ export const media: Media = {
     };
   },
 
-  async saveToGallery(bytes) {
+  async saveToGallery(bytes, name = 'heguo-qrcode') {
     const type = pictureType(bytes);
     if (type === null) {
       log('gallery: not a picture');
@@ -64,7 +64,7 @@ export const media: Media = {
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: type.mime }));
     const link = document.createElement('a');
     link.href = url;
-    link.download = `heguo-qrcode-${Date.now()}.${type.extension}`;
+    link.download = `${name}-${Date.now()}.${type.extension}`;
     link.style.display = 'none';
     document.body.appendChild(link);
     link.click();

@@ -16,6 +16,9 @@ export interface Media {
   openAppSettings(): Promise<void>;
   /** One picture from the photo library, or null when the user cancelled. */
   pickImage(): Promise<PickedImage | null>;
-  /** Stores picture bytes in the photo gallery; true when they were stored. */
-  saveToGallery(bytes: Uint8Array): Promise<boolean>;
+  /**
+   * Stores picture bytes in the photo gallery; true when they were stored. `name` starts the
+   * file's name where the platform shows one (the browser's download).
+   */
+  saveToGallery(bytes: Uint8Array, name?: string): Promise<boolean>;
 }

@@ -2,6 +2,7 @@ import { NativeModule, requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
 import { WechatQrLogin } from '../../../modules/wechat-qr-login';
+import { cacheFile } from '../cacheFile';
 import { AnswerStream, authAnswerOf, qrAuthFinishAnswerOf, qrCodeAnswerOf } from './answers';
 import type { WeChat } from './types';
 
@@ -100,6 +101,15 @@ export const weChat: WeChat = {
     // A WeChat text message carries only its text; the SDK shows it as the description too.
     return succeeded(
       await sdk.shareText({ text, scene: sdk.NativeWechatShareScene.WXSceneSession }),
+    );
+  },
+
+  async shareImage(png) {
+    if (!sdk) return false;
+    // WeChat reads the file after the call returns, so it stays; the next share overwrites it.
+    const file = cacheFile('share-image.png', png);
+    return succeeded(
+      await sdk.shareImage({ src: file.uri, scene: sdk.NativeWechatShareScene.WXSceneSession }),
     );
   },
 

@@ -85,5 +85,11 @@ export const weChat: WeChat = {
     return true;
   },
 
+  async shareImage(png) {
+    // the size, not the bytes: events are read by tests and shown in the preview
+    record('shareImage', { scene: 'session', bytes: png.length });
+    return png.length > 0;
+  },
+
   addAnswerListener: (listener) => stream.add(listener),
 };

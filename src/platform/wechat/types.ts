@@ -35,6 +35,8 @@ export interface WeChat {
   stopAuthByQRCode(): Promise<boolean>;
   /** Sends a text message to a chat the user picks. */
   shareText(share: TextShare): Promise<boolean>;
+  /** Sends a picture (PNG bytes) as an image message to a chat the user picks. */
+  shareImage(png: Uint8Array): Promise<boolean>;
   /** Listens to every answer until the returned function is called. */
   addAnswerListener(listener: (answer: WeChatAnswer) => void): () => void;
 }

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { displayReal } from '@/common/display';
@@ -8,6 +8,7 @@ import { Palette } from '@/common/textStyles';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 
 import { orderStatusInfo, SETTLED_STATUS } from './orderStatus';
+import { showOrderSheet } from './OrderSheet';
 
 /** 1: the user's own orders; 2: the orders of the user's friends. */
 export type OrderKind = 1 | 2;
@@ -53,7 +54,12 @@ export const OrderItem = Object.assign(
   memo(function OrderItem({ order, kind }: { order: OrderInfoData; kind: OrderKind }) {
     const [estimated, actual] = rebatesOf(order, kind);
     return (
-      <View style={styles.item}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="查看订单状态说明"
+        onPress={() => showOrderSheet(order, kind)}
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      >
         <Line start={<Label>订单号</Label>} end={<Label>{order.orderId ?? ''}</Label>} />
         <Line start={<Label>下单时间</Label>} end={<Label>{order.orderCreateTime ?? ''}</Label>} />
         <Line start={<Label>订单状态</Label>} end={getOrderStatus(order)} />
@@ -61,7 +67,7 @@ export const OrderItem = Object.assign(
           start={<Label>{`预估返利：${estimated}`}</Label>}
           end={<Label>{`实际返利：${actual}`}</Label>}
         />
-      </View>
+      </Pressable>
     );
   }),
   { getOrderStatus },
@@ -69,6 +75,7 @@ export const OrderItem = Object.assign(
 
 const styles = StyleSheet.create({
   item: { padding: 10, backgroundColor: Palette.white },
+  pressed: { backgroundColor: '#F5F5F5' },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { log } from '@/common/log';
+import { Overlay } from '@/common/overlay';
+import { favourites } from '@/common/savedProducts';
+import type { ProductRecord } from '@/response/ProductRecord';
+
+/** Whether the product is a favourite (null until known), and the heart's toggle. */
+export function useFavourite(item: ProductRecord): [boolean | null, () => void] {
+  const [favourite, setFavourite] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    favourites.has(item).then(
+      (has) => alive && setFavourite(has),
+      () => log('favourites not read'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [item]);
+
+  const toggle = useCallback(() => {
+    if (favourite === null) return;
+    const next = !favourite;
+    setFavourite(next);
+    (next ? favourites.add(item) : favourites.remove(item)).then(
+      () => Overlay.showToast(next ? '已收藏' : '已取消收藏'),
+      () => {
+        log('favourites not written');
+        setFavourite(!next);
+      },
+    );
+  }, [favourite, item]);
+
+  return [favourite, toggle];
+}

@@ -1,0 +1,149 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { Constants } from '@/common/Constants';
+import { log } from '@/common/log';
+import { usePageFinish } from '@/common/navigation';
+import { NonScaleText } from '@/common/NonScaleText';
+import type { RootStackParamList } from '@/common/routes';
+import {
+  productKey,
+  savedLists,
+  type SavedListName,
+  type SavedProduct,
+} from '@/common/savedProducts';
+import { Palette } from '@/common/textStyles';
+import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
+import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
+import { ListItem } from '@/widgets/ListItem';
+
+import { TopBar } from './TopBar';
+
+const LISTS: Readonly<
+  Record<SavedListName, { title: string; saved: string; empty: string; confirm: string }>
+> = {
+  favourites: {
+    title: '我的收藏',
+    saved: '收藏于',
+    empty: '还没有收藏的商品，在商品页点右上角的心形即可收藏',
+    confirm: '确认清空我的收藏？',
+  },
+  recent: {
+    title: '最近浏览',
+    saved: '浏览于',
+    empty: '还没有浏览过的商品',
+    confirm: '确认清空最近浏览？',
+  },
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** When a product was kept, as the list shows it: today and yesterday by name, older by date. */
+export function savedTimeText(savedAt: number, now: number): string {
+  const at = new Date(savedAt);
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const today = day(new Date(now));
+  const thatDay = day(at);
+  if (thatDay === today) return `今天 ${time}`;
+  if (thatDay === new Date(today).setDate(new Date(today).getDate() - 1)) return `昨天 ${time}`;
+  const date = `${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return at.getFullYear() === new Date(now).getFullYear()
+    ? `${date} ${time}`
+    : `${at.getFullYear()}-${date}`;
+}
+
+function SavedRow({ entry, saved, now }: { entry: SavedProduct; saved: string; now: number }) {
+  const { item } = entry;
+  return (
+    <View testID="saved-product">
+      <NonScaleText style={[Constants.styleGrey0, styles.time]}>
+        {`${saved} ${savedTimeText(entry.savedAt, now)}`}
+      </NonScaleText>
+      {item instanceof FirstOrderGiftItemData ? (
+        <FirstOrderGiftListItem data={item} />
+      ) : (
+        <ListItem data={item} />
+      )}
+    </View>
+  );
+}
+
+/** Favourites or recently viewed products, newest first, read anew each time the page shows. */
+export function SavedProductsPage({
+  route,
+}: StackScreenProps<RootStackParamList, 'SavedProducts'>) {
+  const { list } = route.params;
+  const texts = LISTS[list];
+  const store = savedLists[list];
+  const finish = usePageFinish();
+  const [entries, setEntries] = useState<SavedProduct[] | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+
+  const reload = useCallback(() => {
+    let alive = true;
+    store.list().then(
+      (read) => {
+        if (!alive) return;
+        setNow(Date.now());
+        setEntries(read);
+      },
+      () => log('saved products not read'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [store]);
+  // a detail page opened from here changes what was viewed last
+  useFocusEffect(reload);
+
+  const clear = () =>
+    Constants.showConfirm(texts.confirm, () => {
+      store.clear().then(
+        () => setEntries([]),
+        () => log('saved products not cleared'),
+      );
+    });
+
+  return (
+    <View style={styles.page} testID={`saved-${list}`}>
+      <TopBar title={texts.title} onBack={() => finish()} />
+      {entries !== null && entries.length > 0 && (
+        <View style={styles.head}>
+          <NonScaleText style={Constants.styleGrey1}>{`共 ${entries.length} 件商品`}</NonScaleText>
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={clear} style={styles.clear}>
+            <NonScaleText style={Constants.styleRed1}>清空</NonScaleText>
+          </Pressable>
+        </View>
+      )}
+      {entries !== null && entries.length === 0 ? (
+        <NonScaleText style={[Constants.styleGrey1, styles.empty]}>{texts.empty}</NonScaleText>
+      ) : (
+        <FlatList
+          data={entries ?? []}
+          keyExtractor={(e) => productKey(e.item)}
+          renderItem={({ item }) => <SavedRow entry={item} saved={texts.saved} now={now} />}
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: Palette.white,
+  },
+  clear: { paddingHorizontal: 6 },
+  time: { marginLeft: 10, marginTop: 8 },
+  content: { paddingBottom: 20 },
+  empty: { textAlign: 'center', marginTop: 80, paddingHorizontal: 30 },
+});

@@ -1,0 +1,7 @@
+/** Addresses that open the app: the one it was started with, and those that come while it runs. */
+export interface IncomingLinks {
+  /** The address the app was started with, once; null when there is none or it was taken. */
+  takeInitial(): Promise<string | null>;
+  /** Listens to addresses that open the running app, until the returned function is called. */
+  listen(listener: (address: string) => void): () => void;
+}
