@@ -13,6 +13,7 @@ const INPUTS = [
   'metro.config.js',
   'package.json',
   'index.ts',
+  'public',
 ];
 
 /**
