@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { ownDeviceId, setFault } from './support/faults';
-import { recordApiCalls, started } from './support/journeys';
+import { allScriptsFetched, recordApiCalls, started } from './support/journeys';
 
 test.use({ isMobile: true, hasTouch: true });
 
@@ -27,6 +27,7 @@ test('the banner shows within 2 s of the network going and leaves when it return
 }) => {
   await openApp();
   await started(page);
+  await allScriptsFetched(page);
   const banner = page.getByText(OFFLINE);
   await expect(banner).toHaveCount(0);
 
@@ -51,6 +52,7 @@ test('a list that failed offline shows "重试" and loads page 1 once the networ
   allowFailedApiLoads();
   await openApp();
   await started(page);
+  await allScriptsFetched(page);
   // the Taobao lists bring the tab pages' code, which the JD lists share
   await page.getByRole('tab', { name: '淘宝专场' }).tap();
   await expect(page.getByRole('button', { name: CARD }).first()).toBeInViewport();
@@ -84,6 +86,7 @@ test('"重试" under a failed list asks for page 1 again', async ({
   const deviceId = ownDeviceId();
   await openApp({ device: { deviceId } });
   await started(page);
+  await allScriptsFetched(page);
   await setFault(request, baseURL, {
     path: 'getOptimus',
     mode: 'status500',
@@ -113,6 +116,7 @@ test('an item detail whose links failed offers "重试" in place of its buttons'
   allowFailedApiLoads();
   await openApp();
   await started(page);
+  await allScriptsFetched(page);
   await page.getByRole('tab', { name: '淘宝专场' }).tap();
   const card = page.getByRole('button', { name: CARD }).first();
   await expect(card).toBeInViewport();

@@ -1,5 +1,9 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
+import { DIST } from '../../server/webBuild';
 import { expect, type SimulatedDevice, type test } from '../fixtures';
 
 export interface PreviewEvent {
@@ -110,4 +114,25 @@ export async function openFirstTaobaoItem(
   // the page has slid in from the right
   await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
   return page;
+}
+
+/**
+ * Every script of the export has arrived: the page chunks are fetched in the background after
+ * start, and a test that cuts the network must not cut them off.
+ */
+export async function allScriptsFetched(page: Page): Promise<void> {
+  const scripts = readdirSync(path.join(DIST, '_expo/static/js/web')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (names) =>
+          names.filter((n) =>
+            performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${n}`)),
+          ).length,
+        scripts,
+      ),
+    )
+    .toBe(scripts.length);
 }
