@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ownDeviceId, setFault } from './support/faults';
 import { allScriptsFetched, recordApiCalls, started } from './support/journeys';
+import { kinds, overlayChanges, recordOverlay } from './support/overlay';
 
 test.use({ isMobile: true, hasTouch: true });
 
@@ -50,6 +51,7 @@ test('a list that failed offline shows "重试" and loads page 1 once the networ
   allowFailedApiLoads,
 }) => {
   allowFailedApiLoads();
+  await recordOverlay(page);
   await openApp();
   await started(page);
   await allScriptsFetched(page);
@@ -58,10 +60,11 @@ test('a list that failed offline shows "重试" and loads page 1 once the networ
   await expect(page.getByRole('button', { name: CARD }).first()).toBeInViewport();
   const calls = recordApiCalls(page);
 
+  await overlayChanges(page, true);
   await context.setOffline(true);
   await page.getByRole('tab', { name: '京东专场' }).tap();
   // the pipeline still says what it says for any failed request
-  await expect(page.getByTestId('overlay-error')).toHaveText(BUSY);
+  await expect.poll(async () => kinds(await overlayChanges(page))).toContain(`error ${BUSY}`);
   await expect(page.getByText(EMPTY)).toBeInViewport();
   await expect(retry(page)).toBeInViewport();
   await expect(page.getByText(OFFLINE)).toBeInViewport();
