@@ -2,8 +2,8 @@ import { initKepler, keplerPageWithURL, setKeplerOpenByH5 } from '../kepler';
 import { initAlibc, loginTaoBao, openByUrl, taoKeLogin } from '../taobao';
 
 // The bridges over the preview's stand-ins instead of native modules.
-jest.mock('../taobao/channel', () => jest.requireActual('../taobao/channel.web'));
-jest.mock('../kepler/channel', () => jest.requireActual('../kepler/channel.web'));
+jest.mock('../taobao/channel', () => jest.requireActual('../taobao/channel/index.web'));
+jest.mock('../kepler/channel', () => jest.requireActual('../kepler/channel/index.web'));
 jest.mock('@/common/settings', () => ({
   settings: { apiHost: 'api.example.com', keplerAppKey: 'k', keplerAppSecret: 's' },
 }));

@@ -1,6 +1,7 @@
 import { log } from '@/common/log';
 
 import { simulatedDevice } from '../preview/simulatedDevice';
+import type { ClipboardService } from './types';
 
 function clipboard(): Clipboard | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.clipboard;
@@ -10,7 +11,7 @@ function clipboard(): Clipboard | undefined {
  * The clipboard's plain text, or null when it cannot be read: the simulated phone forbids it,
  * the browser has no clipboard access (insecure page) or the user denied the permission.
  */
-export async function getText(): Promise<string | null> {
+export const getText: ClipboardService['getText'] = async () => {
   const board = clipboard();
   if (!simulatedDevice().clipboardReadable || !board) return null;
   try {
@@ -19,10 +20,9 @@ export async function getText(): Promise<string | null> {
     log('clipboard could not be read');
     return null;
   }
-}
+};
 
-/** True when the clipboard took the text. */
-export async function setText(text: string): Promise<boolean> {
+export const setText: ClipboardService['setText'] = async (text) => {
   const board = clipboard();
   if (!board) return false;
   try {
@@ -32,4 +32,4 @@ export async function setText(text: string): Promise<boolean> {
     log('clipboard refused the text');
     return false;
   }
-}
+};

@@ -1,13 +1,13 @@
 import { simulatedDevice } from '../preview/simulatedDevice';
-import type { DeviceIdentity, OsName } from './types';
+import type { DeviceService } from './types';
 
-export type { DeviceIdentity, OsName } from './types';
+export type { DeviceIdentity, DeviceService, OsName } from './types';
 
-export function osName(): OsName {
+export const osName: DeviceService['osName'] = () => {
   return simulatedDevice().os;
-}
+};
 
-export async function deviceIdentity(): Promise<DeviceIdentity> {
+export const deviceIdentity: DeviceService['deviceIdentity'] = async () => {
   const d = simulatedDevice();
   return { os: d.os, isPhysicalDevice: d.physicalDevice, id: d.deviceId };
-}
+};

@@ -7,3 +7,8 @@ export interface DeviceIdentity {
   /** The Android id, or the iOS identifier for vendor; null when the system gives none. */
   id: string | null;
 }
+
+export interface DeviceService {
+  osName(): OsName;
+  deviceIdentity(): Promise<DeviceIdentity>;
+}

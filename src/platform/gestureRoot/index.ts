@@ -1,1 +1,5 @@
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootService } from './types';
+
+export const GestureRoot: GestureRootService['GestureRoot'] = GestureHandlerRootView;

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { log } from '@/common/log';
 
+import type { Launcher } from './types';
 import { classifyUrl, refusalLine, type UrlVerdict } from './urlPolicy';
 
 function verdict(url: string): UrlVerdict {
@@ -12,8 +13,7 @@ function verdict(url: string): UrlVerdict {
   return v;
 }
 
-/** Whether an installed app (or the browser, for http and https) can open the address. */
-export async function canOpenUrl(url: string): Promise<boolean> {
+export const canOpenUrl: Launcher['canOpenUrl'] = async (url) => {
   const v = verdict(url);
   if (v.kind === 'refused') return false;
   // Every phone has a browser; Android 11+ hides it from the test unless the app declares it.
@@ -23,10 +23,9 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};
 
-/** Hands the address to the platform unchanged; true when some app took it. */
-export async function openUrl(url: string): Promise<boolean> {
+export const openUrl: Launcher['openUrl'] = async (url) => {
   if (verdict(url).kind === 'refused') return false;
   try {
     await Linking.openURL(url);
@@ -35,10 +34,9 @@ export async function openUrl(url: string): Promise<boolean> {
     log('launcher: no app took the address');
     return false;
   }
-}
+};
 
-/** On iOS a web page opens in a browser view above the app; elsewhere as `openUrl` does. */
-export async function openInAppBrowser(url: string): Promise<boolean> {
+export const openInAppBrowser: Launcher['openInAppBrowser'] = async (url) => {
   const v = verdict(url);
   if (v.kind === 'refused') return false;
   if (Platform.OS !== 'ios' || v.kind !== 'web') return openUrl(url);
@@ -49,4 +47,4 @@ export async function openInAppBrowser(url: string): Promise<boolean> {
     log('launcher: the browser view did not open');
     return false;
   }
-}
+};

@@ -1,6 +1,7 @@
 import { log } from '@/common/log';
 
 import { recordPreviewEvent, simulatedDevice } from '../preview/simulatedDevice';
+import type { Launcher } from './types';
 import { classifyUrl, refusalLine, schemeOfApp, type UrlVerdict } from './urlPolicy';
 
 function verdict(url: string): UrlVerdict {
@@ -16,19 +17,17 @@ function owned(v: UrlVerdict): boolean {
 }
 
 /** The simulated phone's answer: http(s) always, other schemes when an installed app owns them. */
-export async function canOpenUrl(url: string): Promise<boolean> {
+export const canOpenUrl: Launcher['canOpenUrl'] = async (url) => {
   return owned(verdict(url));
-}
+};
 
 /** Records the hand-off; a web page also opens in a new tab. True when an app owns the address. */
-export async function openUrl(url: string): Promise<boolean> {
+export const openUrl: Launcher['openUrl'] = async (url) => {
   const v = verdict(url);
   if (v.kind === 'refused') return false;
   recordPreviewEvent({ kind: 'openUrl', url });
   if (v.kind === 'web') window.open(url, '_blank', 'noopener');
   return owned(v);
-}
+};
 
-export function openInAppBrowser(url: string): Promise<boolean> {
-  return openUrl(url);
-}
+export const openInAppBrowser: Launcher['openInAppBrowser'] = (url) => openUrl(url);

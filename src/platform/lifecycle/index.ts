@@ -1,6 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+import type { Lifecycle, LifecycleState } from './types';
+
+export type { Lifecycle, LifecycleState } from './types';
 
 function toLifecycle(status: AppStateStatus): LifecycleState {
   switch (status) {
@@ -15,10 +17,9 @@ function toLifecycle(status: AppStateStatus): LifecycleState {
   }
 }
 
-/** Calls `listener` on each change of the application's state; returns the unsubscribe. */
-export function onLifecycleChange(listener: (state: LifecycleState) => void): () => void {
+export const onLifecycleChange: Lifecycle['onLifecycleChange'] = (listener) => {
   const subscription = AppState.addEventListener('change', (status) =>
     listener(toLifecycle(status)),
   );
   return () => subscription.remove();
-}
+};

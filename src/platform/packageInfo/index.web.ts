@@ -1,10 +1,10 @@
 import appJson from '../../../app.json';
-import type { PackageInfo } from './types';
+import type { PackageInfoService } from './types';
 
-export type { PackageInfo } from './types';
+export type { PackageInfo, PackageInfoService } from './types';
 
 // A web build has no package, and an exported web bundle carries no manifest: the app config it
 // was built from stands in for both.
-export async function packageInfo(): Promise<PackageInfo> {
+export const packageInfo: PackageInfoService['packageInfo'] = async () => {
   return { version: appJson.expo.version, buildNumber: appJson.expo.ios.buildNumber };
-}
+};

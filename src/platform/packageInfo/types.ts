@@ -4,3 +4,8 @@ export interface PackageInfo {
   /** The build number as the package states it, e.g. "120". */
   buildNumber: string;
 }
+
+export interface PackageInfoService {
+  /** Fails where the system gives no version or build number. */
+  packageInfo(): Promise<PackageInfo>;
+}

@@ -1,4 +1,4 @@
-/** Native builds have no page to take an origin from. */
-export function pageOrigin(): string | undefined {
-  return undefined;
-}
+import type { PageOriginService } from './types';
+
+// Native builds have no page to take an origin from.
+export const pageOrigin: PageOriginService['pageOrigin'] = () => undefined;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import type { PullToRefreshProps } from './types';
+import type { PullToRefreshService } from './types';
 
 /** The platform's own pull-to-refresh; the indicator goes away as soon as the refresh starts. */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({ onRefresh, children }) => {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     // The control must see the flag rise and fall, or it keeps spinning on iOS.
@@ -13,4 +13,4 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     setTimeout(() => setRefreshing(false), 0);
   };
   return <>{children(<RefreshControl refreshing={refreshing} onRefresh={refresh} />)}</>;
-}
+};

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { PullToRefreshProps } from './types';
+import type { PullToRefreshService } from './types';
 
 /** Finger travel is halved, as the platforms' own indicators do. */
 const DAMPING = 0.5;
@@ -17,7 +17,12 @@ function touchY(e: GestureResponderEvent): number {
  * The browser's RefreshControl draws nothing, so the pull is followed by hand: a downward drag
  * that starts at the top of the list. The indicator goes away as soon as the refresh starts.
  */
-export function PullToRefresh({ onRefresh, atTop, indicator, children }: PullToRefreshProps) {
+export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
+  onRefresh,
+  atTop,
+  indicator,
+  children,
+}) => {
   const [pull] = useState(() => new Animated.Value(0));
   const gesture = useRef<{ startY: number; distance: number } | null>(null);
 
@@ -74,7 +79,7 @@ export function PullToRefresh({ onRefresh, atTop, indicator, children }: PullToR
       </Animated.View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },

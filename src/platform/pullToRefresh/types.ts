@@ -10,3 +10,7 @@ export interface PullToRefreshProps {
   /** Gets the control to hand to the scroll view, where the platform draws one. */
   children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
 }
+
+export interface PullToRefreshService {
+  PullToRefresh(props: PullToRefreshProps): ReactNode;
+}

@@ -6,10 +6,15 @@ import { log } from '@/common/log';
 
 import { isWebPage, withScheme } from './address';
 import { nativeWebViewProps } from './nativeWebViewProps';
-import type { EmbeddedWebViewProps } from './types';
+import type { WebViewService } from './types';
 
 /** The bare web view, without a title bar. */
-export function EmbeddedWebView({ url, onProgress, title, style }: EmbeddedWebViewProps) {
+export const EmbeddedWebView: WebViewService['EmbeddedWebView'] = ({
+  url,
+  onProgress,
+  title,
+  style,
+}) => {
   const address = withScheme(url);
   const loadable = isWebPage(address);
 
@@ -27,4 +32,4 @@ export function EmbeddedWebView({ url, onProgress, title, style }: EmbeddedWebVi
       onLoadProgress={(e) => onProgress?.(e.nativeEvent.progress)}
     />
   );
-}
+};

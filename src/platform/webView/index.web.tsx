@@ -4,12 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '@/common/log';
 
 import { isWebPage, withScheme } from './address';
-import type { EmbeddedWebViewProps } from './types';
+import type { WebViewService } from './types';
 
 const FRAME_STYLE = { border: 'none', display: 'block', width: '100%', height: '100%' } as const;
 
 /** The bare web view, without a title bar: a sandboxed frame that reports 1 once it has loaded. */
-export function EmbeddedWebView({ url, onProgress, title, style }: EmbeddedWebViewProps) {
+export const EmbeddedWebView: WebViewService['EmbeddedWebView'] = ({
+  url,
+  onProgress,
+  title,
+  style,
+}) => {
   const address = withScheme(url);
   const loadable = isWebPage(address);
 
@@ -32,6 +37,6 @@ export function EmbeddedWebView({ url, onProgress, title, style }: EmbeddedWebVi
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface EmbeddedWebViewProps {
@@ -8,4 +9,9 @@ export interface EmbeddedWebViewProps {
   /** Accessible name of the page. */
   title?: string;
   style?: StyleProp<ViewStyle>;
+}
+
+export interface WebViewService {
+  /** The bare web view, without a title bar. */
+  EmbeddedWebView(props: EmbeddedWebViewProps): ReactNode;
 }

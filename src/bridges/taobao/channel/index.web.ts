@@ -1,7 +1,6 @@
 import { recordPreviewEvent } from '@/platform/preview/simulatedDevice';
 
-import type { ChannelArgs } from '../reply';
-import type { TaobaoMethod } from './models';
+import type { TaobaoChannel } from './types';
 
 const PREVIEW_USER = {
   nick: '预览用户',
@@ -13,12 +12,9 @@ const PREVIEW_USER = {
 };
 
 /** The preview's Taobao SDK: it starts at once and shows every page it is asked for. */
-export async function invokeTaobao(
-  method: TaobaoMethod,
-  args: ChannelArgs | null,
-): Promise<unknown> {
+export const invokeTaobao: TaobaoChannel['invokeTaobao'] = async (method, args) => {
   if (method === 'initAlibc') return { errorCode: '0', errorMessage: 'preview' };
   recordPreviewEvent({ kind: 'taobao', method, ...args });
   if (method === 'loginTaoBao') return { errorCode: '0', errorMessage: '', data: PREVIEW_USER };
   return { errorCode: '0', errorMessage: '', data: {} };
-}
+};

@@ -1,0 +1,11 @@
+/** What the browser tests may call on the running app, as `window.__e2e`. */
+export interface E2eHooks {
+  /** Opens a page by route name; false while the navigator is not ready. */
+  push(route: string, params?: object): boolean;
+}
+
+declare global {
+  interface Window {
+    __e2e?: E2eHooks;
+  }
+}
