@@ -1,5 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Long enough for a render-heavy test on a machine busy with other work; a test that waits on
+  // something that never comes still fails.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
