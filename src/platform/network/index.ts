@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { NetworkListener } from './types';
+import type { Network } from './types';
 
-export type { NetworkListener } from './types';
+export type { Network, NetworkListener } from './types';
 
 // netinfo answers null while it does not know yet: only a definite "no" counts as offline,
 // so a slow first answer never flashes the banner.
@@ -10,15 +10,14 @@ function reachable(state: NetInfoState): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
+// true until the first report
 let online = true;
 
-/** Whether the device had a network at the last report (true until the first one). */
-export function isOnline(): boolean {
+export const isOnline: Network['isOnline'] = () => {
   return online;
-}
+};
 
-/** Calls `listener` whenever the device gains or loses its network; returns the unsubscribe. */
-export function onNetworkChange(listener: NetworkListener): () => void {
+export const onNetworkChange: Network['onNetworkChange'] = (listener) => {
   let last = online;
   return NetInfo.addEventListener((state) => {
     online = reachable(state);
@@ -26,4 +25,4 @@ export function onNetworkChange(listener: NetworkListener): () => void {
     last = online;
     listener(online);
   });
-}
+};

@@ -1,12 +1,12 @@
-import type { NetworkListener } from './types';
+import type { Network } from './types';
 
-export type { NetworkListener } from './types';
+export type { Network, NetworkListener } from './types';
 
-export function isOnline(): boolean {
+export const isOnline: Network['isOnline'] = () => {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
+};
 
-export function onNetworkChange(listener: NetworkListener): () => void {
+export const onNetworkChange: Network['onNetworkChange'] = (listener) => {
   const up = () => listener(true);
   const down = () => listener(false);
   window.addEventListener('online', up);
@@ -15,4 +15,4 @@ export function onNetworkChange(listener: NetworkListener): () => void {
     window.removeEventListener('online', up);
     window.removeEventListener('offline', down);
   };
-}
+};

@@ -5,7 +5,7 @@ import Svg, { Image as SvgImage, Path, Rect, Text as SvgText } from 'react-nativ
 import { log } from '@/common/log';
 
 import { base64ToBytes } from '../media/base64';
-import type { PosterOp, PosterPainterProps } from './types';
+import type { PosterOp, PosterService } from './types';
 
 export type { PosterLayout, PosterOp, PosterPainterProps } from './types';
 
@@ -84,7 +84,7 @@ function Op({ op, onPicture }: { op: PosterOp; onPicture: () => void }) {
   }
 }
 
-export function PosterPainter({ layout, onPainted }: PosterPainterProps) {
+export const PosterPainter: PosterService['PosterPainter'] = ({ layout, onPainted }) => {
   const svg = useRef<Svg>(null);
   const pictures = useMemo(() => layout.ops.filter((op) => op.kind === 'image').length, [layout]);
   const [loaded, setLoaded] = useState(0);
@@ -122,7 +122,7 @@ export function PosterPainter({ layout, onPainted }: PosterPainterProps) {
       </Svg>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   // out of sight, at its full size, so that nothing is scaled before the export

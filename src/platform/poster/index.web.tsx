@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { log } from '@/common/log';
 
-import type { PosterLayout, PosterOp, PosterPainterProps } from './types';
+import type { PosterLayout, PosterOp, PosterService } from './types';
 
 export type { PosterLayout, PosterOp, PosterPainterProps } from './types';
 
@@ -106,7 +106,7 @@ function draw(
 }
 
 /** Draws the poster on a canvas of its own size and exports it as a PNG file. */
-export async function paintPoster(layout: PosterLayout): Promise<Uint8Array | null> {
+async function paintPoster(layout: PosterLayout): Promise<Uint8Array | null> {
   const canvas = document.createElement('canvas');
   canvas.width = layout.width;
   canvas.height = layout.height;
@@ -122,7 +122,7 @@ export async function paintPoster(layout: PosterLayout): Promise<Uint8Array | nu
 }
 
 /** The browser paints off screen, so there is nothing to mount. */
-export function PosterPainter({ layout, onPainted }: PosterPainterProps) {
+export const PosterPainter: PosterService['PosterPainter'] = ({ layout, onPainted }) => {
   useEffect(() => {
     let alive = true;
     paintPoster(layout).then(
@@ -137,4 +137,4 @@ export function PosterPainter({ layout, onPainted }: PosterPainterProps) {
     };
   }, [layout, onPainted]);
   return null;
-}
+};

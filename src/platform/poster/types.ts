@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** One thing drawn on the poster, in poster pixels. Text `y` is the baseline. */
 export type PosterOp =
   | {
@@ -43,4 +45,9 @@ export interface PosterLayout {
 export interface PosterPainterProps {
   layout: PosterLayout;
   onPainted(png: Uint8Array | null): void;
+}
+
+export interface PosterService {
+  /** Paints the layout once mounted and reports the PNG bytes, or null when it could not. */
+  PosterPainter(props: PosterPainterProps): ReactNode;
 }
