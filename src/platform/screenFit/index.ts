@@ -1,2 +1,4 @@
-/** A native app always has the screen's size; only the browser needs holding to it. */
-export function fitScreen(): void {}
+import type { ScreenFit } from './types';
+
+// A native app always has the screen's size; only the browser needs holding to it.
+export const fitScreen: ScreenFit['fitScreen'] = () => {};

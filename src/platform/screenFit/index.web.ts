@@ -1,3 +1,5 @@
+import type { ScreenFit } from './types';
+
 const STYLE_ID = 'screen-fit';
 
 /*
@@ -7,7 +9,7 @@ const STYLE_ID = 'screen-fit';
  * root clips whatever stands outside, so the document never grows past the screen, and the
  * browser's own pull-to-reload and scroll chaining stay out of the app's gestures.
  */
-export function fitScreen(): void {
+export const fitScreen: ScreenFit['fitScreen'] = () => {
   if (document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
@@ -16,4 +18,4 @@ export function fitScreen(): void {
     '#root { overflow: hidden; }',
   ].join('\n');
   document.head.appendChild(style);
-}
+};
