@@ -26,6 +26,7 @@ import {
 import { PullToRefresh } from './PullToRefresh';
 import { createStore, useStore, type Store } from './store';
 import { Palette } from './textStyles';
+import { TitleBar } from './TitleBar';
 
 export interface PageLoadTemplateProps<T> {
   /** With a title the page has a top bar whose back arrow closes it with "callback". */
@@ -111,7 +112,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
 
   return (
     <View style={styles.page}>
-      {title !== undefined && <TitleBar title={title} />}
+      {title !== undefined && <PageTitleBar title={title} />}
       <PullToRefresh onRefresh={handlers.onRefresh} atTop={handlers.atTop}>
         {(refreshControl) =>
           state.rows.length > 0 ? (
@@ -201,25 +202,10 @@ function RetryButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function TitleBar({ title }: { title: string }) {
+/** A list page of its own closes with "callback" from its back arrow. */
+function PageTitleBar({ title }: { title: string }) {
   const finish = usePageFinish();
-  return (
-    <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        onPress={() => finish(PAGE_LOAD_RESULT)}
-        style={styles.back}
-      >
-        <Icon name="back" color={Palette.white} />
-      </Pressable>
-      <NonScaleText style={styles.title} numberOfLines={1}>
-        {title}
-      </NonScaleText>
-      <View style={styles.back} />
-    </View>
-  );
+  return <TitleBar title={title} onBack={() => finish(PAGE_LOAD_RESULT)} />;
 }
 
 /** Kept outside React state so that scrolling redraws the button only, never the list. */
@@ -268,15 +254,6 @@ const styles = StyleSheet.create({
   retryPressed: { opacity: 0.6 },
   retryText: { fontSize: 15, color: RETRY_BLUE },
   divider: { height: 1, backgroundColor: Palette.grey },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.blue,
-    paddingHorizontal: 8,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: Palette.white, fontWeight: '500' },
   topButton: {
     position: 'absolute',
     right: 16,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,13 +10,13 @@ import {
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { LinkTab } from './linkTabs';
-import { Icon } from './Icon';
 import { log } from './log';
 import { usePageFinish } from './navigation';
 import { NonScaleText } from './NonScaleText';
 import { PageLoadTemplate } from './PageLoadTemplate';
 import type { PageLoader } from './pageLoadState';
 import { Palette } from './textStyles';
+import { TitleBar } from './TitleBar';
 
 export interface TabPageLoadTemplateProps<T> {
   tabs: readonly LinkTab[];
@@ -118,60 +118,53 @@ function TabBar({
     scroller.current?.scrollTo({ x, animated: true });
   }, [index]);
 
-  return (
-    <View style={styles.bar}>
-      {pushed && <BackArrow />}
-      <ScrollView
-        ref={scroller}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabsArea}
-        contentContainerStyle={styles.tabs}
-        onLayout={(e) => {
-          barWidth.current = e.nativeEvent.layout.width;
-        }}
-        accessibilityRole="tablist"
-        accessibilityLabel={label}
-      >
-        {routes.map((route, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={route.key}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              onPress={() => onSelect(i)}
-              onLayout={(e) => {
-                frames.current[i] = e.nativeEvent.layout;
-              }}
-              style={styles.tab}
-            >
-              <NonScaleText style={[styles.tabText, !selected && styles.tabTextIdle]}>
-                {route.title}
-              </NonScaleText>
-              <View style={[styles.indicator, selected && styles.indicatorOn]} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      {pushed && <View style={styles.backSpace} />}
-    </View>
+  const tabBar = (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabsArea}
+      contentContainerStyle={styles.tabs}
+      onLayout={(e) => {
+        barWidth.current = e.nativeEvent.layout.width;
+      }}
+      accessibilityRole="tablist"
+      accessibilityLabel={label}
+    >
+      {routes.map((route, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            onPress={() => onSelect(i)}
+            onLayout={(e) => {
+              frames.current[i] = e.nativeEvent.layout;
+            }}
+            style={styles.tab}
+          >
+            <NonScaleText style={[styles.tabText, !selected && styles.tabTextIdle]}>
+              {route.title}
+            </NonScaleText>
+            <View style={[styles.indicator, selected && styles.indicatorOn]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+  // Opened on top of another page, the tabs take the title's place in the page's bar; the bar
+  // pages' own sits under the shell's safe area already.
+  return pushed ? (
+    <PushedTitleBar>{tabBar}</PushedTitleBar>
+  ) : (
+    <View style={styles.bar}>{tabBar}</View>
   );
 }
 
-function BackArrow() {
+function PushedTitleBar({ children }: { children: ReactNode }) {
   const finish = usePageFinish();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={8}
-      onPress={() => finish()}
-      style={styles.backSpace}
-    >
-      <Icon name="back" color={Palette.white} />
-    </Pressable>
-  );
+  return <TitleBar onBack={() => finish()}>{children}</TitleBar>;
 }
 
 const styles = StyleSheet.create({
@@ -183,7 +176,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.blue,
     paddingHorizontal: 4,
   },
-  backSpace: { width: 44, alignItems: 'center', justifyContent: 'center' },
   tabsArea: { flex: 1 },
   tabs: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
   tab: { paddingHorizontal: 14, justifyContent: 'flex-end', alignItems: 'center' },

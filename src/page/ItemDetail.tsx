@@ -20,6 +20,7 @@ import { canOpenUrl } from '@/platform/launcher';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
 import { AuthorizedElevatedButton } from '@/widgets/authorized/AuthorizedButtons';
+import { PriceRow } from '@/widgets/productCard';
 
 import { CouponPanel } from './itemDetail/CouponPanel';
 import {
@@ -147,17 +148,17 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <ProductImage url={data.picUrl} />
         <View style={styles.body}>
-          <View style={styles.priceRow}>
-            <View style={styles.prices}>
-              <NonScaleText style={Constants.styleRed1}>
-                {`券后价:${displayReal(data.couponPrice)}`}
-              </NonScaleText>
-              <NonScaleText style={[Constants.styleGrey0, styles.reserve]}>
-                {data.reservePrice ?? ''}
-              </NonScaleText>
-            </View>
-            <NonScaleText style={styles.volume}>{`月售 ${data.volume ?? ''}`}</NonScaleText>
-          </View>
+          <PriceRow
+            price={`券后价:${displayReal(data.couponPrice)}`}
+            data={data}
+            salesLabel="月售 "
+            styles={{
+              prices: styles.prices,
+              price: Constants.styleRed1,
+              reserve: [Constants.styleGrey0, styles.reserve],
+              sales: styles.volume,
+            }}
+          />
           <NonScaleText testID="detail-title" style={[Constants.styleBlack1, styles.title]}>
             {data.title ?? ''}
           </NonScaleText>
@@ -231,14 +232,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
   scroll: { paddingBottom: 70 },
   body: { paddingHorizontal: 10, paddingTop: 10 },
-  priceRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  prices: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
-  reserve: { marginLeft: 5, textDecorationLine: 'line-through' },
-  volume: { color: Palette.grey, fontSize: 11, marginLeft: 5 },
+  // the price may give way to the sales figure here
+  prices: { flexShrink: 1 },
+  reserve: { textDecorationLine: 'line-through' },
+  volume: { color: Palette.grey, fontSize: 11 },
   title: { backgroundColor: Palette.white, marginVertical: 10 },
   tip: { marginVertical: 10 },
   topRow: {

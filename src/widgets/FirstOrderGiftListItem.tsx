@@ -6,7 +6,7 @@ import { displayReal } from '@/common/display';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 
-import { card, CouponBadge, PriceRow, ProductPicture, RebateButton } from './ListItem';
+import { card, CouponBadge, PriceRow, ProductPicture, RebateButton } from './productCard';
 
 const HEIGHT = 170;
 const PICTURE_WIDTH = 80;
@@ -26,7 +26,7 @@ export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
         <NonScaleText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {data.title ?? ''}
         </NonScaleText>
-        <View style={card.priceRow}>
+        <View style={card.line}>
           <CouponBadge amount={data.couponAmount} />
           <NonScaleText style={[Constants.styleRed1, styles.firstOrder]} numberOfLines={1}>
             {`首单减${data.firstOrderAmount ?? ''}元 `}

@@ -7,8 +7,7 @@ import { log } from '@/common/log';
 import { usePageFinish } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
-
-import { TopBar } from './TopBar';
+import { TitleBar } from '@/common/TitleBar';
 
 /** Order numbers are digits; anything else typed or pasted is dropped. */
 export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
@@ -24,7 +23,7 @@ export function FindLostOrder() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="订单找回" onBack={() => finish()} />
+      <TitleBar title="订单找回" onBack={() => finish()} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
           <View style={styles.header}>

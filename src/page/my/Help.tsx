@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageFinish } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
-
-import { TopBar } from './TopBar';
+import { TitleBar } from '@/common/TitleBar';
 
 type Pair = Readonly<{ q: string; a: string }>;
 
@@ -38,7 +37,7 @@ export function Help() {
   const [pairs] = useState(() => HELP.map((p) => ({ ...p })));
   return (
     <View style={styles.page}>
-      <TopBar title="帮助" onBack={() => finish()} />
+      <TitleBar title="帮助" onBack={() => finish()} />
       <ScrollView contentContainerStyle={styles.body}>
         {pairs.map((pair, i) => (
           <View key={pair.q} style={styles.pair}>

@@ -15,11 +15,10 @@ import {
   type SavedProduct,
 } from '@/common/savedProducts';
 import { Palette } from '@/common/textStyles';
+import { TitleBar } from '@/common/TitleBar';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
 import { ListItem } from '@/widgets/ListItem';
-
-import { TopBar } from './TopBar';
 
 const LISTS: Readonly<
   Record<SavedListName, { title: string; saved: string; empty: string; confirm: string }>
@@ -109,7 +108,7 @@ export function SavedProductsPage({
 
   return (
     <View style={styles.page} testID={`saved-${list}`}>
-      <TopBar title={texts.title} onBack={() => finish()} />
+      <TitleBar title={texts.title} onBack={() => finish()} />
       {entries !== null && entries.length > 0 && (
         <View style={styles.head}>
           <NonScaleText style={Constants.styleGrey1}>{`共 ${entries.length} 件商品`}</NonScaleText>

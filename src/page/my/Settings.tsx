@@ -10,11 +10,10 @@ import { useSession } from '@/common/sessionStore';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { Palette } from '@/common/textStyles';
 import { Version } from '@/common/Version';
+import { TitleBar } from '@/common/TitleBar';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import { showInvitePanel } from '@/widgets/my/InvitePanel';
 import { MenuList, type MenuRow } from '@/widgets/my/MenuItem';
-
-import { TopBar } from './TopBar';
 
 const SCOPE = 'snsapi_userinfo';
 /** Marks the binding's authorization answers; the login page's carry "authlogin". */
@@ -146,7 +145,7 @@ export function Settings() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="设置" onBack={() => finish(SETTINGS_BACK)} />
+      <TitleBar title="设置" onBack={() => finish(SETTINGS_BACK)} />
       <ScrollView style={styles.body}>
         <MenuList
           testID="settings-rows"

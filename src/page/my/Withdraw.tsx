@@ -12,10 +12,9 @@ import { Overlay } from '@/common/overlay';
 import { askPhotoAccess } from '@/common/photoAccess';
 import { useSession } from '@/common/sessionStore';
 import { Palette } from '@/common/textStyles';
+import { TitleBar } from '@/common/TitleBar';
 import { bytesToBase64 } from '@/platform/media/base64';
 import { media, type PickedImage } from '@/platform/media';
-
-import { TopBar } from './TopBar';
 
 const ASK_SETTINGS = '禾果优惠券想访问你的相册选择上传收款码，去设置？';
 const CODE_WIDTH = 40;
@@ -68,7 +67,7 @@ export function Withdraw() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="提现" onBack={() => finish()} />
+      <TitleBar title="提现" onBack={() => finish()} />
       <View style={styles.body}>
         <View style={styles.start}>
           <Pressable

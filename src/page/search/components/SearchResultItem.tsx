@@ -5,7 +5,14 @@ import { displayReal } from '@/common/display';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
-import { card, CouponBadge, ProductPicture, RebateButton } from '@/widgets/ListItem';
+import {
+  card,
+  CouponBadge,
+  PriceRow,
+  ProductPicture,
+  RebateButton,
+  type PriceRowStyles,
+} from '@/widgets/productCard';
 
 /** One product found by a search. */
 export const SearchResultItem = memo(function SearchResultItem({
@@ -23,19 +30,12 @@ export const SearchResultItem = memo(function SearchResultItem({
           {data.title ?? ''}
         </NonScaleText>
         <CouponBadge amount={data.couponAmount} />
-        <View style={card.priceRow}>
-          <View style={card.prices}>
-            <NonScaleText style={styles.price}>
-              {`券后价:${displayReal(data.couponPrice)}`}
-            </NonScaleText>
-            <NonScaleText style={[styles.reserve, card.reserve]}>
-              {data.reservePrice ?? ''}
-            </NonScaleText>
-          </View>
-          <NonScaleText style={[styles.sales, card.sales]} numberOfLines={1}>
-            {`月售 ${data.volume ?? ''}`}
-          </NonScaleText>
-        </View>
+        <PriceRow
+          price={`券后价:${displayReal(data.couponPrice)}`}
+          data={data}
+          salesLabel="月售 "
+          styles={priceRow}
+        />
         <RebateButton
           item={data}
           label={`购买省${displayReal(data.commissionAmout)}元`}
@@ -49,6 +49,10 @@ export const SearchResultItem = memo(function SearchResultItem({
 const styles = StyleSheet.create({
   box: { height: 170 },
   title: { fontSize: 14, color: '#000000' },
+});
+
+// smaller than the curated lists' row, with the list price struck through
+const priceRow: PriceRowStyles = StyleSheet.create({
   price: { fontSize: 12, color: Palette.red },
   reserve: { fontSize: 12, color: Palette.grey, textDecorationLine: 'line-through' },
   sales: { fontSize: 10, color: Palette.grey },

@@ -68,7 +68,7 @@ describe('DefaultWebView', () => {
     render(<DefaultWebView url="https://example.com/" />);
     expect(screen.queryByText(/./)).toBeNull();
     expect(screen.getByTestId('webview-progress')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(mockFinish).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
+
+import { push } from '@/common/navigation';
+import { NonScaleText } from '@/common/NonScaleText';
+import { Palette } from '@/common/textStyles';
+import type { ProductRecord } from '@/response/ProductRecord';
+
+/** The full-width red button that opens the item's detail page. */
+export function RebateButton({
+  item,
+  label,
+  labelStyle,
+  pressFeedback = false,
+}: {
+  item: ProductRecord;
+  label: string;
+  labelStyle?: TextStyle;
+  /** The curated lists' button stays red when pressed. */
+  pressFeedback?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => push('ItemDetail', { item })}
+      style={({ pressed }) => [styles.button, pressFeedback && pressed && styles.pressed]}
+    >
+      <NonScaleText style={[styles.label, labelStyle]} numberOfLines={1}>
+        {label}
+      </NonScaleText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: Palette.red,
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: Palette.white, fontSize: 14 },
+});
