@@ -2,6 +2,9 @@ import { registerRootComponent } from 'expo';
 
 import { fitScreen } from './src/platform/screenFit';
 import { MyStatelessWrap } from './src/shell/MyStatelessWrap';
+import { requestRecommendationsEarly } from './src/widgets/home/RecommendPanel';
 
+// The home page's answer is on its way while the first screen is still being drawn.
+requestRecommendationsEarly();
 fitScreen();
 registerRootComponent(MyStatelessWrap);

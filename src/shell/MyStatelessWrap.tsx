@@ -1,7 +1,11 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/common/dialogs';
 import { navigationRef, onNavigationStateChange } from '@/common/navigation';
@@ -17,13 +21,21 @@ import { pageScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Without metrics the provider draws nothing until it has measured, after the first commit. The
+// web has none to give: it starts from the window without insets and corrects them once measured.
+const { width, height } = Dimensions.get('window');
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: BAR_ACTIVE } };
 
 /** The root application: navigators below, dialogs and the loading overlay above them. */
 export function MyStatelessWrap() {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <OfflineBanner />
         <ErrorBoundary>
           <NavigationContainer
@@ -44,7 +56,12 @@ export function MyStatelessWrap() {
                 headerMode: 'float',
               }}
             >
-              <Stack.Screen name="NavigatorPage" component={NavigatorPage} />
+              {/* there from the start, the first screen takes no mount animation */}
+              <Stack.Screen
+                name="NavigatorPage"
+                component={NavigatorPage}
+                options={{ animation: 'none' }}
+              />
               {pageScreens.map((s) => (
                 <Stack.Screen
                   key={s.name}

@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
+import { afterFirstScreen } from '@/common/firstScreen';
 import { Icon, type IconName } from '@/common/Icon';
 import { log } from '@/common/log';
 import { useSession } from '@/common/sessionStore';
@@ -24,7 +25,7 @@ import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from './shellPages';
 import { didChangeAppLifecycleState, startConsented } from './startup';
 
 export const BAR_ACTIVE = '#2196F3';
-const PRELOAD_DELAY_MS = 1500;
+const PRELOAD_DELAY_MS = 500;
 export const BAR_INACTIVE = 'rgba(0,0,0,0.54)';
 
 type BarIcon = { glyph: IconName } | { image: ImageSourcePropType };
@@ -93,11 +94,16 @@ export function NavigatorPage() {
   clipboardCheck.current ??= new ClipboardCheck();
 
   useEffect(() => {
-    // after the first screen has had the network to itself
-    const preload = setTimeout(preloadPages, PRELOAD_DELAY_MS);
+    let preload: ReturnType<typeof setTimeout> | undefined;
+    // after the first screen has had the network and the main thread to itself
+    afterFirstScreen(() => {
+      preload = setTimeout(preloadPages, PRELOAD_DELAY_MS);
+    });
     const check = clipboardCheck.current!;
+    // The privacy dialog still comes as soon as the version has answered; what a returning user
+    // does not see waits for the first screen.
     Version.getVersionName().then(
-      () => checkVersion(() => startConsented(check)),
+      () => checkVersion(() => afterFirstScreen(() => startConsented(check))),
       () => log('version name unavailable'),
     );
     const unsubscribe = onLifecycleChange((state) => didChangeAppLifecycleState(state, check));

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Apis } from '@/common/Apis';
 import { Constants } from '@/common/Constants';
+import { firstScreenDrawn } from '@/common/firstScreen';
 import { log } from '@/common/log';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
@@ -16,25 +17,49 @@ export interface RecommendPanelHandle {
   reload(): void;
 }
 
+let early: Promise<ItemInfoData[] | undefined> | undefined;
+
+/**
+ * Sends the recommendations' request at once, before anything is drawn: the panel's first load
+ * takes its answer instead of asking again.
+ */
+export function requestRecommendationsEarly(): void {
+  if (early) return;
+  early = new Apis().getItemRecommends();
+  // the panel handles a failure; until it takes the request, nothing is left unhandled
+  early.catch(() => undefined);
+}
+
 /**
  * The shop owner's picks, loaded when the panel is first shown. Every answer replaces the list
  * as it arrives; one without a list, or a failed request, empties the panel.
  */
 export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
   const [data, setData] = useState<readonly ItemInfoData[]>([]);
+  const [answered, setAnswered] = useState(false);
   const mounted = useRef(false);
 
   const [load] = useState(() => () => {
-    new Apis().getItemRecommends().then(
-      (list) => {
-        if (mounted.current) setData(list ?? []);
-      },
+    const request = early ?? new Apis().getItemRecommends();
+    early = undefined;
+    const show = (list: readonly ItemInfoData[]) => {
+      if (!mounted.current) return;
+      setData(list);
+      setAnswered(true);
+    };
+    request.then(
+      (list) => show(list ?? []),
       () => {
         log('recommends: the answer did not convert');
-        if (mounted.current) setData([]);
+        show([]);
       },
     );
   });
+
+  // The first answer, cards or none, completes the first screen once it is drawn.
+  useEffect(() => {
+    if (answered) firstScreenDrawn();
+  }, [answered]);
 
   useEffect(() => {
     mounted.current = true;

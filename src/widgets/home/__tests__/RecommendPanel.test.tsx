@@ -3,10 +3,16 @@ import { createRef } from 'react';
 
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
-import { RecommendPanel, type RecommendPanelHandle } from '../RecommendPanel';
+import {
+  RecommendPanel,
+  requestRecommendationsEarly,
+  type RecommendPanelHandle,
+} from '../RecommendPanel';
 
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+const mockFirstScreenDrawn = jest.fn();
+jest.mock('@/common/firstScreen', () => ({ firstScreenDrawn: () => mockFirstScreenDrawn() }));
 
 const mockGetItemRecommends = jest.fn();
 jest.mock('@/common/Apis', () => ({
@@ -37,7 +43,10 @@ async function settle() {
   await act(async () => {});
 }
 
-beforeEach(() => mockGetItemRecommends.mockReset());
+beforeEach(() => {
+  mockGetItemRecommends.mockReset();
+  mockFirstScreenDrawn.mockReset();
+});
 
 describe('RecommendPanel', () => {
   it.each<[string, () => Promise<unknown>, ReturnType<typeof shown>]>([
@@ -96,5 +105,39 @@ describe('RecommendPanel', () => {
     expect(shown().cards).toEqual(['product 1', 'product 2']);
     await act(async () => answer(products(1, 7)));
     expect(shown()).toEqual({ header: 1, cards: ['product 7'], dividers: 0 });
+  });
+
+  it('takes the early request for its first load, and asks anew on a reload', async () => {
+    let answer: (items: ItemInfoData[]) => void = () => {};
+    mockGetItemRecommends
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(products(1, 5));
+    requestRecommendationsEarly();
+    requestRecommendationsEarly();
+    expect(mockGetItemRecommends).toHaveBeenCalledTimes(1);
+    const panel = createRef<RecommendPanelHandle>();
+    render(<RecommendPanel ref={panel} />);
+    await settle();
+    expect(mockGetItemRecommends).toHaveBeenCalledTimes(1);
+    await act(async () => answer(products(2)));
+    expect(shown().cards).toEqual(['product 1', 'product 2']);
+    await act(async () => panel.current?.reload());
+    expect(mockGetItemRecommends).toHaveBeenCalledTimes(2);
+    expect(shown().cards).toEqual(['product 5']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['cards', async () => products(2)],
+    ['a failed request', () => Promise.reject(new Error('bad kind'))],
+  ])('completes the first screen once its first answer brings %s', async (_name, answer) => {
+    let release: () => void = () => {};
+    mockGetItemRecommends.mockReturnValueOnce(
+      new Promise<void>((resolve) => (release = resolve)).then(answer),
+    );
+    render(<RecommendPanel />);
+    await settle();
+    expect(mockFirstScreenDrawn).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(mockFirstScreenDrawn).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,35 @@
+/*
+ * The first screen: the shell and the home page up to the first paint of the recommendations.
+ * Work that does not change what the shopper sees waits for it, so that it holds back nothing of
+ * that paint.
+ */
+
+// Should the recommendations never settle, the waiting work starts anyway.
+const LONGEST_WAIT_MS = 3000;
+
+let shown = false;
+let cap: ReturnType<typeof setTimeout> | undefined;
+const waiting: (() => void)[] = [];
+
+function show(): void {
+  if (shown) return;
+  shown = true;
+  clearTimeout(cap);
+  for (const work of waiting.splice(0)) work();
+}
+
+/** The first screen's content has been committed: it counts as shown after the next paint. */
+export function firstScreenDrawn(): void {
+  // A frame's callbacks run before its paint, a task queued there after it.
+  requestAnimationFrame(() => setTimeout(show, 0));
+}
+
+/** Runs `work` once the first screen is shown, at once if it already is. */
+export function afterFirstScreen(work: () => void): void {
+  if (shown) {
+    work();
+    return;
+  }
+  waiting.push(work);
+  cap ??= setTimeout(show, LONGEST_WAIT_MS);
+}
