@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
@@ -44,6 +44,7 @@ export function OrderSheet({
   close: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const status = orderStatusInfo(order.orderStatus);
   const figures = orderFigures(order, kind);
   const findLost = () => {
@@ -51,7 +52,10 @@ export function OrderSheet({
     push('FindLostOrder');
   };
   return (
-    <View testID="order-sheet" style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+    <View
+      testID="order-sheet"
+      style={[styles.sheet, { maxHeight: height * 0.8, paddingBottom: 16 + insets.bottom }]}
+    >
       <View style={styles.head}>
         <View style={styles.headText}>
           <View style={[styles.badge, { backgroundColor: status.color }]}>
@@ -65,7 +69,9 @@ export function OrderSheet({
           {figures.map((f) => (
             <View key={f.label} testID="order-figure" style={styles.figure}>
               <NonScaleText style={Constants.styleGrey0}>{f.label}</NonScaleText>
-              <NonScaleText style={styles.amount}>{`${displayReal(f.value, '--')}元`}</NonScaleText>
+              <NonScaleText style={[styles.amount, status.earnsNothing && styles.lost]}>
+                {`${displayReal(f.value, '--')}元`}
+              </NonScaleText>
             </View>
           ))}
         </View>
@@ -77,7 +83,7 @@ export function OrderSheet({
           <Section title="为什么没有返利">{[...ZERO_REBATE_REASONS]}</Section>
         )}
         {kind === 1 && (
-          <View style={styles.lost}>
+          <View style={styles.lostOrder}>
             <NonScaleText style={[Constants.styleGrey0, styles.lostText]}>
               {LOST_ORDER_HINT}
             </NonScaleText>
@@ -108,7 +114,6 @@ export function showOrderSheet(order: OrderInfoData, kind: 1 | 2): DialogHandle 
 
 const styles = StyleSheet.create({
   sheet: {
-    maxHeight: '80%',
     backgroundColor: Palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
@@ -122,11 +127,13 @@ const styles = StyleSheet.create({
   figures: { marginLeft: 12, gap: 6 },
   figure: { alignItems: 'flex-end' },
   amount: { fontSize: 20, fontWeight: '500', color: Palette.red },
+  // an order that earns nothing will never pay what it once expected
+  lost: { color: Palette.grey, textDecorationLine: 'line-through' },
   body: { marginTop: 8 },
   section: { marginTop: 12 },
   sectionTitle: { marginBottom: 4 },
   line: { lineHeight: 21 },
-  lost: {
+  lostOrder: {
     marginTop: 16,
     flexDirection: 'row',
     alignItems: 'center',

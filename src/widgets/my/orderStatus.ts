@@ -36,7 +36,7 @@ export const ORDER_STATUSES: Readonly<Record<number, OrderStatusInfo>> = {
     badge: '已结算',
     color: Palette.green,
     meaning: '平台已经结算这笔订单，返利已计入你的可用余额。',
-    next: '返利可以随时提现，提现进度在“我的”页查看。',
+    next: '返利已经可以提现，在“我的”页申请提现即可。',
     earnsNothing: false,
   },
   3: {

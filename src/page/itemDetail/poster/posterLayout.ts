@@ -136,16 +136,16 @@ export function posterLayout(
       text(`¥${product.reservePrice}`, reserveX, priceBase, 26, Palette.grey, { strike: true }),
     );
   }
-  y = priceBase + 24;
+  y = priceBase + 32;
 
   // coupon badge (or its absence) and the rebate pill
   const badgeTop = y;
   const badgeHeight = 52;
   let x = PAD;
   if (withCoupon) {
-    const amount = ` ${product.couponAmount ?? ''} 元 `;
+    const amount = `${product.couponAmount ?? ''} 元`;
     const markWidth = 52;
-    const amountWidth = textWidth(amount, 28) + 8;
+    const amountWidth = textWidth(amount, 28) + 28;
     ops.push({
       kind: 'frame',
       x,
@@ -165,7 +165,7 @@ export function posterLayout(
       radius: 8,
     });
     ops.push(text('券', x + markWidth / 2, badgeTop + 36, 28, Palette.white, { align: 'center' }));
-    ops.push(text(amount, x + markWidth + 4, badgeTop + 36, 28, Palette.red));
+    ops.push(text(amount, x + markWidth + 12, badgeTop + 36, 28, Palette.red));
     x += markWidth + amountWidth + 20;
   } else {
     ops.push(text('暂无优惠券', x, badgeTop + 36, 28, Palette.grey));
