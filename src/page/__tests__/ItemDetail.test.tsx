@@ -6,11 +6,13 @@ import { closeTopDialog, DialogHost } from '@/common/dialogs';
 import { goPay } from '@/common/goPay';
 import { pushForResult } from '@/common/navigation';
 import { Overlay } from '@/common/overlay';
+import { favourites, recentlyViewed } from '@/common/savedProducts';
 import { sessionStore } from '@/common/sessionStore';
 import { CouponShapeBorder } from '@/common/shape/CouponShapeBorder';
 import { Palette } from '@/common/textStyles';
 import { setText } from '@/platform/clipboard';
 import { canOpenUrl } from '@/platform/launcher';
+import { media } from '@/platform/media';
 import { weChat } from '@/platform/wechat';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
@@ -31,7 +33,25 @@ jest.mock('@/common/navigation', () => ({
 }));
 jest.mock('@/platform/launcher', () => ({ canOpenUrl: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ setText: jest.fn(), getText: jest.fn() }));
-jest.mock('@/platform/wechat', () => ({ weChat: { shareText: jest.fn() } }));
+jest.mock('@/platform/wechat', () => ({ weChat: { shareText: jest.fn(), shareImage: jest.fn() } }));
+jest.mock('@/platform/media', () => ({
+  media: {
+    photoPermission: jest.fn(),
+    requestPhotoPermission: jest.fn(),
+    openAppSettings: jest.fn(),
+    saveToGallery: jest.fn(),
+  },
+}));
+// The painter draws on the phone's canvas; here it hands over a fixed PNG once mounted.
+jest.mock('@/platform/poster', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    PosterPainter: ({ onPainted }: { onPainted: (png: Uint8Array) => void }) => {
+      useEffect(() => onPainted(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])), [onPainted]);
+      return null;
+    },
+  };
+});
 
 const getPwd2 = jest.fn<Promise<CouponUrlInfoData | undefined>, [ProductRecord]>();
 (Apis as unknown as jest.Mock).mockImplementation(() => ({ getPwd2 }));
@@ -120,6 +140,11 @@ beforeEach(() => {
   shareText.mockReset().mockResolvedValue(true);
   (pushForResult as jest.Mock).mockClear();
   sessionStore.update({ userInfo: null, isWeChatInstalled: false });
+  (media.photoPermission as jest.Mock).mockReset().mockResolvedValue('granted');
+  (media.requestPhotoPermission as jest.Mock).mockReset().mockResolvedValue(true);
+  (media.saveToGallery as jest.Mock).mockReset().mockResolvedValue(true);
+  (media.openAppSettings as jest.Mock).mockReset().mockResolvedValue(undefined);
+  (weChat.shareImage as jest.Mock).mockReset().mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -354,5 +379,92 @@ describe('sharing', () => {
     };
     expect(shareText.mock.calls).toEqual([[share], [share]]);
     expect(screen.getByTestId('share-dialog')).toBeTruthy();
+  });
+});
+
+describe('the poster', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+  async function openPoster(weChatInstalled: boolean) {
+    getPwd2.mockResolvedValue(links());
+    sessionStore.update({ isWeChatInstalled: weChatInstalled });
+    await open(item(1, '5'));
+    await afterStart();
+    await press('分享');
+    expect(screen.queryByRole('button', { name: '微信好友' }) !== null).toBe(weChatInstalled);
+    await press('生成海报');
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+    expect(screen.getByTestId('poster-picture')).toBeTruthy();
+  }
+
+  it('shows the painted picture and saves it to the photo library', async () => {
+    await openPoster(false);
+    expect(screen.queryByRole('button', { name: '发送给微信好友' })).toBeNull();
+    await press('保存到相册');
+    expect(media.saveToGallery).toHaveBeenCalledWith(PNG, 'heguo-poster');
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '已保存' });
+  });
+
+  it('asks a shopper who refused the photo library to open the settings, and saves nothing without access', async () => {
+    (media.photoPermission as jest.Mock).mockResolvedValue('permanentlyDenied');
+    (media.requestPhotoPermission as jest.Mock).mockResolvedValue(false);
+    await openPoster(false);
+    await press('保存到相册');
+    expect(screen.getByText('禾果优惠券想访问你的相册保存海报，去设置？')).toBeTruthy();
+    expect(media.saveToGallery).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByText('确认'));
+    });
+    expect(media.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('with WeChat sends the picture as an image message', async () => {
+    await openPoster(true);
+    await press('发送给微信好友');
+    expect(weChat.shareImage).toHaveBeenCalledWith(PNG);
+  });
+
+  it('a product whose links carry no web address gets a toast, not a poster', async () => {
+    getPwd2.mockResolvedValue(
+      new CouponUrlInfoData().fromJson(new Map([['kl', '￥AbCdEf12345￥']])),
+    );
+    await open(item(1, '5'));
+    await afterStart();
+    await press('分享');
+    await press('生成海报');
+    expect(screen.queryByTestId('poster-dialog')).toBeNull();
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '这件商品暂时无法生成海报' });
+  });
+});
+
+describe('favourites and recently viewed', () => {
+  beforeEach(async () => {
+    await favourites.clear();
+    await recentlyViewed.clear();
+  });
+
+  it('records the product as viewed when the page opens', async () => {
+    const data = item(2, '5');
+    await open(data);
+    const viewed = await recentlyViewed.list();
+    expect(viewed.map((e) => [e.item.itemType, e.item.itemId])).toEqual([[2, '612345678901']]);
+  });
+
+  it('the heart saves the product and takes it back, with a toast each time', async () => {
+    const data = item(1, '5');
+    await open(data);
+    await press('收藏');
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '已收藏' });
+    expect(await favourites.has(data)).toBe(true);
+    await press('取消收藏');
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '已取消收藏' });
+    expect(await favourites.has(data)).toBe(false);
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+  });
+
+  it('shows a product kept earlier as a favourite', async () => {
+    await favourites.add(item(1, '5'));
+    await open(item(1, '5'));
+    expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
   });
 });

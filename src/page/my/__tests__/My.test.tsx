@@ -58,7 +58,18 @@ describe('rows', () => {
     render(<My />);
     expect(texts('my-figures', 'menu-title')).toEqual(figures);
     expect(texts('my-menus', 'menu-title')).toEqual(menus);
+    expect(texts('my-saved', 'menu-title')).toEqual(['我的收藏', '最近浏览']);
     expect(screen.queryByText('去提现') !== null).toBe(weChat);
+  });
+
+  it.each([
+    ['我的收藏', 'favourites'],
+    ['最近浏览', 'recent'],
+  ])('%s opens its list without a sign-in', async (row, list) => {
+    render(<My />);
+    await press(screen.getByText(row));
+    expect(mockNav.push).toHaveBeenCalledWith('SavedProducts', { list });
+    expect(mockNav.pushForResult).not.toHaveBeenCalled();
   });
 
   it('shows the visitor placeholders: 未登录, 0.0 everywhere and an inert 去提现', async () => {

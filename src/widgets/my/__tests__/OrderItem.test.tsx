@@ -1,10 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { closeTopDialog, DialogHost } from '@/common/dialogs';
+import { push } from '@/common/navigation';
 
 import { Palette } from '@/common/textStyles';
 import { OrderInfoData } from '@/response/OrderInfoEntity';
 
 import { OrderItem, type OrderKind } from '../OrderItem';
+import { ORDER_STATUSES, ZERO_REBATE_REASONS } from '../orderStatus';
+
+jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 
 // Own and friends' rebates differ, so a row showing the other kind's figures fails.
 const order = (orderStatus: number) =>
@@ -64,5 +71,57 @@ describe('order row', () => {
     render(<OrderItem order={settled} kind={1} />);
     expect(screen.getByText('预估返利：--')).toBeTruthy();
     expect(screen.getByText('实际返利：--')).toBeTruthy();
+  });
+});
+
+describe('order sheet', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  function tap(o: OrderInfoData, kind: OrderKind) {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OrderItem order={o} kind={kind} />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    return screen.getByTestId('order-sheet');
+  }
+
+  afterEach(() => {
+    while (closeTopDialog());
+  });
+
+  it('opens on a tap with the settled figure only for a settled order', () => {
+    const sheet = tap(order(2), 1);
+    expect(within(sheet).getByText(ORDER_STATUSES[2]!.meaning)).toBeTruthy();
+    expect(within(sheet).getByText('实际返利')).toBeTruthy();
+    expect(within(sheet).getByText('4.5元')).toBeTruthy();
+    expect(within(sheet).queryByText('预估返利')).toBeNull();
+    expect(within(sheet).queryByText('为什么没有返利')).toBeNull();
+  });
+
+  it("explains an invalid order with the reasons and the friend's expected share", () => {
+    const sheet = tap(order(3), 2);
+    expect(within(sheet).getByText(ORDER_STATUSES[3]!.meaning)).toBeTruthy();
+    expect(within(sheet).getByText('预估返利')).toBeTruthy();
+    expect(within(sheet).getByText('1.25元')).toBeTruthy();
+    expect(within(sheet).getByText('为什么没有返利')).toBeTruthy();
+    expect(within(sheet).getByText(`· ${ZERO_REBATE_REASONS[1]!}`)).toBeTruthy();
+    // finding a lost order is for one's own orders
+    expect(within(sheet).queryByText('订单找回')).toBeNull();
+  });
+
+  it('leads an own order to 订单找回 and closes on 知道了', () => {
+    const sheet = tap(order(1), 1);
+    fireEvent.press(within(sheet).getByText('订单找回'));
+    expect(push).toHaveBeenCalledWith('FindLostOrder');
+    expect(screen.queryByTestId('order-sheet')).toBeNull();
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByText('知道了'));
+    expect(screen.queryByTestId('order-sheet')).toBeNull();
   });
 });
