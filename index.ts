@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { startBackAction } from './src/platform/backAction';
 import { fitScreen } from './src/platform/screenFit';
 import { MyStatelessWrap } from './src/shell/MyStatelessWrap';
 import { requestRecommendationsEarly } from './src/widgets/home/RecommendPanel';
@@ -7,4 +8,6 @@ import { requestRecommendationsEarly } from './src/widgets/home/RecommendPanel';
 // The home page's answer is on its way while the first screen is still being drawn.
 requestRecommendationsEarly();
 fitScreen();
+// before the first tap, which the web's back action waits for
+startBackAction();
 registerRootComponent(MyStatelessWrap);

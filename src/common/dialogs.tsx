@@ -1,13 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { addBackLayer, type BackLayer } from '@/platform/backAction';
 
 import { createStore, useStore } from './store';
 
@@ -30,6 +24,7 @@ interface DialogEntry {
   render: (close: () => void) => ReactNode;
   options: DialogOptions;
   onClosed: () => void;
+  backLayer: BackLayer;
 }
 
 const entries = createStore<readonly DialogEntry[]>([]);
@@ -39,6 +34,7 @@ function close(id: number): void {
   const entry = entries.get().find((e) => e.id === id);
   if (!entry) return;
   entries.update((open) => open.filter((e) => e.id !== id));
+  entry.backLayer.remove();
   entry.onClosed();
 }
 
@@ -57,7 +53,8 @@ export function openDialog(
   const closed = new Promise<void>((resolve) => {
     onClosed = resolve;
   });
-  entries.update((open) => [...open, { id, render, options, onClosed }]);
+  const backLayer = addBackLayer(() => close(id), { modal: true });
+  entries.update((open) => [...open, { id, render, options, onClosed, backLayer }]);
   return { close: () => close(id), closed };
 }
 
@@ -94,12 +91,6 @@ function SlideUp({ children }: { children: ReactNode }) {
 
 export function DialogHost() {
   const open = useStore(entries);
-
-  useEffect(() => {
-    if (open.length === 0) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
-    return () => sub.remove();
-  }, [open.length]);
 
   return (
     <>

@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { addBackLayer, type BackLayer } from '@/platform/backAction';
+
 import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -29,10 +31,36 @@ const results = new Map<string, unknown>();
 const unplaced: { route: RouteName; before: Set<string>; resolve: (result: unknown) => void }[] =
   [];
 
+/** The pages above the shell, each closed by the system back action with no result. */
+const pageLayers = new Map<string, BackLayer>();
+
+function closePage(key: string): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state?.routes.some((r) => r.key === key)) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+}
+
+function followPageLayers(routes: NavigationState['routes'], open: Set<string>): void {
+  for (const route of routes.slice(1)) {
+    if (!pageLayers.has(route.key)) {
+      pageLayers.set(
+        route.key,
+        addBackLayer(() => closePage(route.key)),
+      );
+    }
+  }
+  for (const [key, layer] of pageLayers) {
+    if (open.has(key)) continue;
+    pageLayers.delete(key);
+    layer.remove();
+  }
+}
+
 /** Handed to the container's `onStateChange`, so it follows whichever container is mounted. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const routes = state?.routes ?? [];
   const open = new Set(routes.map((r) => r.key));
+  followPageLayers(routes, open);
   for (const push of unplaced.splice(0)) {
     const mine = routes.find((r) => r.name === push.route && !push.before.has(r.key));
     if (mine) waiting.set(mine.key, push.resolve);
