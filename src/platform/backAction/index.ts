@@ -1,7 +1,7 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import { BackLayers } from './layers';
-import type { AddBackLayer } from './types';
+import type { BackActionService } from './types';
 
 export type { BackLayer } from './types';
 
@@ -22,10 +22,10 @@ function listen(): void {
   }
 }
 
-/** Android's back needs no start: it is listened to while layers are open. */
-export function startBackAction(): void {}
+// Android's back needs no start: it is listened to while layers are open.
+export const startBackAction: BackActionService['startBackAction'] = () => {};
 
-export const addBackLayer: AddBackLayer = (close, options = {}) => {
+export const addBackLayer: BackActionService['addBackLayer'] = (close, options = {}) => {
   const layer = layers.add(close, options.modal === true);
   listen();
   return {

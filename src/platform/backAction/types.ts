@@ -14,3 +14,9 @@ export interface BackLayerOptions {
  * back, the browser's back button, Escape), and must close it without any of its actions.
  */
 export type AddBackLayer = (close: () => void, options?: BackLayerOptions) => BackLayer;
+
+export interface BackActionService {
+  /** Starts following the system back action where that must happen before the first tap. */
+  startBackAction(): void;
+  addBackLayer: AddBackLayer;
+}
