@@ -13,6 +13,7 @@ module.exports = defineConfig([
     ignores: [
       'tsconfig*.json',
       'dist/*',
+      'dist-e2e/*',
       'server/data/*',
       'bench/*/dist/*',
       'playwright-report/*',

@@ -5,12 +5,20 @@ const config = getDefaultConfig(__dirname);
 
 // On web the app's vector shapes are plain browser SVG (see src/platform/svg/svg.web.tsx).
 const svgForWeb = path.join(__dirname, 'src/platform/svg/svg.web.tsx');
+// The browser tests' hook is built only into their own export (WEB_TEST_HOOKS=1).
+const testHooks = path.join(__dirname, 'src/shell/e2eHooks/index.web.ts');
+const noTestHooks = path.join(__dirname, 'src/shell/e2eHooks/index.ts');
+const withTestHooks = process.env.WEB_TEST_HOOKS === '1';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: svgForWeb };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (!withTestHooks && resolved.type === 'sourceFile' && resolved.filePath === testHooks) {
+    return { type: 'sourceFile', filePath: noTestHooks };
+  }
+  return resolved;
 };
 
 // Modules run when first used rather than all at start-up.

@@ -98,6 +98,8 @@ export const test = base.extend<Fixtures>({
     await use(async ({ device = {}, consented = true, path = '/' } = {}) => {
       await page.addInitScript(
         ([d, c]) => {
+          // frames (the privacy page runs in an opaque origin) have no storage of the app
+          if (window !== window.top) return;
           if (sessionStorage.getItem('e2e-initialised')) return;
           sessionStorage.setItem('e2e-initialised', '1');
           localStorage.setItem('simulatedDevice', JSON.stringify(d));

@@ -1,13 +1,13 @@
 import { buildServer } from '../server/app';
-import { DIST, ensureWebBuild } from '../server/webBuild';
+import { ensureTestWebBuild, TEST_DIST } from '../server/webBuild';
 
-/** Builds the web app when stale and serves it with a fresh stand-in on a free loopback port. */
+/** Builds the web app with its test hook when stale and serves it with a fresh stand-in on a free loopback port. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  ensureWebBuild();
+  ensureTestWebBuild();
   // Every journey signs in from the one loopback address, so the sign-in limit is wide here.
   const app = buildServer({
     db: ':memory:',
-    staticDir: DIST,
+    staticDir: TEST_DIST,
     faults: true,
     signInLimit: { max: 2000, windowMs: 60_000 },
   });

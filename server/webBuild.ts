@@ -1,10 +1,14 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { originsFromEnv, withContentPolicy } from './contentPolicy';
 import { isStale } from './freshness';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
+/** The browser tests' build: the app with its test hook (metro.config.js leaves it out elsewhere). */
+export const TEST_DIST = path.join(ROOT, 'dist-e2e');
 const INPUTS = [
   'src',
   'assets',
@@ -14,18 +18,36 @@ const INPUTS = [
   'package.json',
   'index.ts',
   'public',
+  // the policy written into the exported page
+  'server/contentPolicy.ts',
 ];
 
+export interface ExportOptions {
+  /** Folder of the export inside the project; default dist. */
+  outDir?: string;
+  /** Variables added to the exporter's environment. */
+  env?: Record<string, string>;
+  /** Export even when the folder is up to date. */
+  force?: boolean;
+  /** Runs on the fresh export's folder. */
+  finish?: (dist: string) => void;
+}
+
 /**
- * Exports the web build of the Expo project in `projectDir` to its dist/ when dist/index.html is
- * missing or older than any of `inputs` (relative to the project).
+ * Exports the web build of the Expo project in `projectDir` when its index.html is missing or
+ * older than any of `inputs` (relative to the project).
  */
-export function ensureExport(projectDir: string, inputs: readonly string[]): void {
-  const dist = path.join(projectDir, 'dist');
+export function ensureExport(
+  projectDir: string,
+  inputs: readonly string[],
+  options: ExportOptions = {},
+): void {
+  const outDir = options.outDir ?? 'dist';
+  const dist = path.join(projectDir, outDir);
   const sources = inputs.map((p) => path.join(projectDir, p));
-  if (!isStale(path.join(dist, 'index.html'), sources)) return;
+  if (!options.force && !isStale(path.join(dist, 'index.html'), sources)) return;
   process.stderr.write(`exporting the web build to ${dist} ...\n`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     // the exporter's progress goes to stderr, so callers' own output stays clean
     stdio: ['ignore', process.stderr, 'inherit'],
@@ -33,14 +55,31 @@ export function ensureExport(projectDir: string, inputs: readonly string[]): voi
       ...process.env,
       CI: process.env.CI ?? '1',
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+      ...options.env,
     },
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
   }
+  options.finish?.(dist);
 }
 
-/** The app's own web build in dist/. */
-export function ensureWebBuild(): void {
-  ensureExport(ROOT, INPUTS);
+/** Writes the content security policy of the environment's origins into the export's page. */
+function addContentPolicy(dist: string): void {
+  const file = path.join(dist, 'index.html');
+  writeFileSync(file, withContentPolicy(readFileSync(file, 'utf8'), originsFromEnv(process.env)));
+}
+
+/** The app's own web build in dist/; `force` exports it even when it is up to date. */
+export function ensureWebBuild(force = false): void {
+  ensureExport(ROOT, INPUTS, { force, finish: addContentPolicy });
+}
+
+/** The browser tests' build in dist-e2e/. */
+export function ensureTestWebBuild(): void {
+  ensureExport(ROOT, INPUTS, {
+    outDir: 'dist-e2e',
+    env: { WEB_TEST_HOOKS: '1' },
+    finish: addContentPolicy,
+  });
 }

@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/common/log';
+import { pageOrigin } from '@/platform/pageOrigin';
 
-import { isWebPage, withScheme } from './address';
+import { frameSandbox, isWebPage, withScheme } from './address';
 import type { WebViewService } from './types';
 
 const FRAME_STYLE = { border: 'none', display: 'block', width: '100%', height: '100%' } as const;
@@ -29,7 +30,7 @@ export const EmbeddedWebView: WebViewService['EmbeddedWebView'] = ({
           key={address}
           src={address}
           title={title}
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          sandbox={frameSandbox(address, pageOrigin())}
           referrerPolicy="no-referrer"
           style={FRAME_STYLE}
           onLoad={() => onProgress?.(1)}

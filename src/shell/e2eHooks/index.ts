@@ -1,2 +1,2 @@
-// The browser tests' hook exists on the web build only.
+// The browser tests' hook exists in their own web build only (see metro.config.js).
 export {};

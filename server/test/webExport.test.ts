@@ -1,0 +1,112 @@
+import path from 'node:path';
+
+import { contentPolicy, originsFromEnv, withContentPolicy } from '../contentPolicy';
+
+const PAGE = `<!DOCTYPE html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <style id="expo-reset">html, body { height: 100%; }</style>
+  </head>
+  <body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body>
+</html>`;
+
+/** The policy as directive name → its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((d) => {
+      const [name = '', ...list] = d.trim().split(/\s+/);
+      return [name, list];
+    }),
+  );
+}
+
+describe('the content security policy of the web export', () => {
+  it('keeps everything to the page origin when no origin is configured', () => {
+    const d = directives(contentPolicy(originsFromEnv({})));
+    expect(d['default-src']).toEqual(["'self'"]);
+    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['connect-src']).toEqual(["'self'"]);
+    expect(d['frame-src']).toEqual(["'self'"]);
+    expect(d['object-src']).toEqual(["'none'"]);
+    // no inline or evaluated script; inline styles only
+    expect(d['script-src']).not.toContain("'unsafe-inline'");
+    expect(Object.values(d).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it('names the configured API and privacy-page origins where the app uses them', () => {
+    const d = directives(
+      contentPolicy(
+        originsFromEnv({
+          EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com',
+          EXPO_PUBLIC_STATIC_ORIGIN: 'https://static.example.com',
+        }),
+      ),
+    );
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.com']);
+    expect(d['img-src']).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        'data:',
+        'https://api.example.com',
+        'https://*.alicdn.com',
+      ]),
+    );
+    expect(d['frame-src']).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://static.example.com',
+    ]);
+    expect(d['script-src']).toEqual(["'self'"]);
+  });
+
+  it('goes right after the character set, once', () => {
+    const once = withContentPolicy(PAGE, {});
+    const twice = withContentPolicy(once, {});
+    expect(twice).toBe(once);
+    expect(once.indexOf('http-equiv="Content-Security-Policy"')).toBeGreaterThan(
+      once.indexOf('<meta charset'),
+    );
+    expect(once.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(
+      once.indexOf('<style'),
+    );
+  });
+});
+
+describe('the test hook', () => {
+  type Resolve = (
+    context: { resolveRequest: () => { type: string; filePath: string } },
+    moduleName: string,
+    platform: string,
+  ) => { type: string; filePath: string };
+  const ROOT = path.resolve(__dirname, '../..');
+  const hooks = path.join(ROOT, 'src/shell/e2eHooks/index.web.ts');
+  const none = path.join(ROOT, 'src/shell/e2eHooks/index.ts');
+
+  function resolverWith(env: string | undefined): Resolve {
+    const before = process.env.WEB_TEST_HOOKS;
+    if (env === undefined) delete process.env.WEB_TEST_HOOKS;
+    else process.env.WEB_TEST_HOOKS = env;
+    try {
+      let resolve: Resolve | undefined;
+      jest.isolateModules(() => {
+        // read afresh for each setting, as the exporter's own process does
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        resolve = require(path.join(ROOT, 'metro.config.js')).resolver.resolveRequest;
+      });
+      return resolve!;
+    } finally {
+      if (before === undefined) delete process.env.WEB_TEST_HOOKS;
+      else process.env.WEB_TEST_HOOKS = before;
+    }
+  }
+
+  it.each([
+    [undefined, none],
+    ['0', none],
+    ['1', hooks],
+  ])('WEB_TEST_HOOKS=%s builds %s into the web bundle', (env, file) => {
+    const context = { resolveRequest: () => ({ type: 'sourceFile', filePath: hooks }) };
+    expect(resolverWith(env)(context, './e2eHooks', 'web').filePath).toBe(file);
+  });
+});
