@@ -1,22 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { started } from './support/journeys';
-
-const detail = (page: Page) => page.getByTestId('item-detail');
-
-/** Waits until `subject` has stopped moving (page transitions run ~400 ms). */
-async function settled(subject: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await subject.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-}
+import { detail, started, stoppedMoving } from './support/journeys';
 
 async function openTaobaoList(page: Page): Promise<void> {
   await started(page);
@@ -40,10 +25,13 @@ async function back(page: Page): Promise<void> {
 
 async function openSavedList(page: Page, row: '我的收藏' | '最近浏览'): Promise<Locator> {
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: row }).click();
+  const opener = page.getByRole('button', { name: row });
+  await expect(opener).toBeInViewport();
+  await page.screenshot({ path: 'test-results/saved-my-rows.png' });
+  await opener.click();
   const list = page.getByTestId(row === '我的收藏' ? 'saved-favourites' : 'saved-recent');
   await expect(list.getByText(row, { exact: true })).toBeVisible();
-  await settled(list);
+  await stoppedMoving(list);
   return list;
 }
 

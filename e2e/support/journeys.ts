@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DIST } from '../../server/webBuild';
 import { expect, type SimulatedDevice, type test } from '../fixtures';
@@ -92,6 +92,19 @@ export function useEmptyClipboard(t: typeof test): void {
   t.afterEach(async ({ page }) => {
     await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => undefined);
   });
+}
+
+/** Waits until `subject` has stopped moving (page and dialog transitions run ~400 ms). */
+export async function stoppedMoving(subject: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await subject.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 /** The detail page; the list it was opened from stays in the document under it. */
