@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { DIST } from '../../server/webBuild';
+import { TEST_DIST } from '../../server/webBuild';
 import { expect, type SimulatedDevice, type test } from '../fixtures';
 
 export interface PreviewEvent {
@@ -134,7 +134,7 @@ export async function openFirstTaobaoItem(
  * start, and a test that cuts the network must not cut them off.
  */
 export async function allScriptsFetched(page: Page): Promise<void> {
-  const scripts = readdirSync(path.join(DIST, '_expo/static/js/web')).filter((f) =>
+  const scripts = readdirSync(path.join(TEST_DIST, '_expo/static/js/web')).filter((f) =>
     f.endsWith('.js'),
   );
   await expect
