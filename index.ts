@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { startBackAction } from './src/platform/backAction';
 import { fitScreen } from './src/platform/screenFit';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { MyStatelessWrap } from './src/shell/MyStatelessWrap';
 import { requestRecommendationsEarly } from './src/widgets/home/RecommendPanel';
 
@@ -11,3 +12,4 @@ fitScreen();
 // before the first tap, which the web's back action waits for
 startBackAction();
 registerRootComponent(MyStatelessWrap);
+registerServiceWorker();

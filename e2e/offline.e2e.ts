@@ -5,8 +5,6 @@ import { ownDeviceId, setFault } from './support/faults';
 import { allScriptsFetched, recordApiCalls, started } from './support/journeys';
 import { kinds, overlayChanges, recordOverlay } from './support/overlay';
 
-test.use({ isMobile: true, hasTouch: true });
-
 const OFFLINE = '网络不可用，请检查网络设置';
 const BUSY = '服务繁忙请重试';
 const EMPTY = '没有符合的结果,下拉刷新';

@@ -1,6 +1,8 @@
 /**
  * Rasterizes assets/images-src/**.svg into assets/images/ at 1x, 2x and 3x (React Native's
- * "@2x"/"@3x" density suffixes), on a transparent background.
+ * "@2x"/"@3x" density suffixes), on a transparent background; and the web app's icons,
+ * assets/web-icons-src/<name>.svg, into public/icons/<name>-<size>.png at the sizes the web
+ * manifest names.
  *
  * Usage: npx tsx scripts/render-images.ts
  * Uses the chromium named by CHROMIUM_PATH, else the first one on PATH; it never downloads one.
@@ -15,7 +17,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { log } from '@/common/log';
 
@@ -23,6 +25,9 @@ const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'assets/images-src');
 const OUTPUT_DIR = path.join(ROOT, 'assets/images');
 const SCALES = [1, 2, 3] as const;
+const WEB_ICON_DIR = path.join(ROOT, 'assets/web-icons-src');
+const WEB_ICON_OUTPUT = path.join(ROOT, 'public/icons');
+const WEB_ICON_SIZES = [192, 512] as const;
 const BROWSER_NAMES = ['chromium', 'chromium-browser'];
 // Guards against a typo turning an icon into a multi-megabyte picture.
 const MAX_BASE_SIZE = 200;
@@ -63,8 +68,8 @@ function listSvgs(dir: string): string[] {
     .sort();
 }
 
-function readSource(file: string): Source {
-  const relative = path.relative(SOURCE_DIR, file);
+function readSource(file: string, dir = SOURCE_DIR): Source {
+  const relative = path.relative(dir, file);
   const svg = readFileSync(file, 'utf8');
   const root = /<svg\b[^>]*>/.exec(svg)?.[0];
   if (!root) throw new Error(`${relative}: no <svg> element`);
@@ -89,31 +94,32 @@ function outputName(relative: string, scale: number): string {
 
 type Output = { target: string; png: Buffer; pixels: string };
 
+/** Draws `source` at `width`×`height` CSS pixels on the page's own scale. */
+async function draw(page: Page, source: Source, width: number, height: number): Promise<Buffer> {
+  await page.setViewportSize({ width, height });
+  // Loading through <img> makes the browser parse the file as strict XML, so a broken
+  // source fails here instead of rendering half a picture.
+  const url = `data:image/svg+xml;base64,${Buffer.from(source.svg).toString('base64')}`;
+  await page.setContent(
+    '<!doctype html><html><body style="margin:0;background:transparent">' +
+      `<img alt="" src="${url}" width="${width}" height="${height}" ` +
+      'style="display:block"></body></html>',
+    { waitUntil: 'load' },
+  );
+  const decoded = await page.evaluate('document.images[0].naturalWidth > 0');
+  if (decoded !== true) throw new Error(`${source.relative}: chromium could not read the SVG`);
+  return page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true });
+}
+
 async function render(browser: Browser, sources: readonly Source[]): Promise<Output[]> {
   const outputs: Output[] = [];
   for (const scale of SCALES) {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     const page = await context.newPage();
     for (const source of sources) {
-      await page.setViewportSize({ width: source.width, height: source.height });
-      // Loading through <img> makes the browser parse the file as strict XML, so a broken
-      // source fails here instead of rendering half a picture.
-      const url = `data:image/svg+xml;base64,${Buffer.from(source.svg).toString('base64')}`;
-      await page.setContent(
-        '<!doctype html><html><body style="margin:0;background:transparent">' +
-          `<img alt="" src="${url}" width="${source.width}" height="${source.height}" ` +
-          'style="display:block"></body></html>',
-        { waitUntil: 'load' },
-      );
-      const decoded = await page.evaluate('document.images[0].naturalWidth > 0');
-      if (decoded !== true) throw new Error(`${source.relative}: chromium could not read the SVG`);
-      const png = await page.screenshot({
-        clip: { x: 0, y: 0, width: source.width, height: source.height },
-        omitBackground: true,
-      });
       outputs.push({
         target: outputName(source.relative, scale),
-        png,
+        png: await draw(page, source, source.width, source.height),
         pixels: `${source.width * scale}x${source.height * scale}`,
       });
     }
@@ -122,13 +128,33 @@ async function render(browser: Browser, sources: readonly Source[]): Promise<Out
   return outputs;
 }
 
+/** The web app's icons are square and drawn at each manifest size from one source. */
+async function renderWebIcons(browser: Browser): Promise<Output[]> {
+  const context = await browser.newContext({ deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const outputs: Output[] = [];
+  for (const file of listSvgs(WEB_ICON_DIR)) {
+    const source = readSource(file, WEB_ICON_DIR);
+    const name = path.basename(file, '.svg');
+    for (const size of WEB_ICON_SIZES) {
+      outputs.push({
+        target: path.join(WEB_ICON_OUTPUT, `${name}-${size}.png`),
+        png: await draw(page, source, size, size),
+        pixels: `${size}x${size}`,
+      });
+    }
+  }
+  await context.close();
+  return outputs;
+}
+
 async function main(): Promise<void> {
-  const sources = listSvgs(SOURCE_DIR).map(readSource);
+  const sources = listSvgs(SOURCE_DIR).map((file) => readSource(file));
   if (sources.length === 0) throw new Error(`no .svg files under ${SOURCE_DIR}`);
   const browser = await chromium.launch({ executablePath: findChromium() });
   let outputs: Output[];
   try {
-    outputs = await render(browser, sources);
+    outputs = [...(await render(browser, sources)), ...(await renderWebIcons(browser))];
   } finally {
     await browser.close();
   }

@@ -18,8 +18,9 @@ const INPUTS = [
   'package.json',
   'index.ts',
   'public',
-  // the policy written into the exported page
+  // the policy written into the exported page, the worker written over the export
   'server/contentPolicy.ts',
+  'scripts/service-worker.ts',
 ];
 
 export interface ExportOptions {
@@ -70,9 +71,25 @@ function addContentPolicy(dist: string): void {
   writeFileSync(file, withContentPolicy(readFileSync(file, 'utf8'), originsFromEnv(process.env)));
 }
 
+/** Writes the service worker over the finished export, its page included. */
+function addServiceWorker(dist: string): void {
+  const result = spawnSync('npx', ['tsx', path.join(ROOT, 'scripts/service-worker.ts'), dist], {
+    cwd: ROOT,
+    stdio: ['ignore', process.stderr, 'inherit'],
+  });
+  if (result.status !== 0) {
+    throw new Error(`service worker failed (${result.error?.message ?? `exit ${result.status}`})`);
+  }
+}
+
+function finishExport(dist: string): void {
+  addContentPolicy(dist);
+  addServiceWorker(dist);
+}
+
 /** The app's own web build in dist/; `force` exports it even when it is up to date. */
 export function ensureWebBuild(force = false): void {
-  ensureExport(ROOT, INPUTS, { force, finish: addContentPolicy });
+  ensureExport(ROOT, INPUTS, { force, finish: finishExport });
 }
 
 /** The browser tests' build in dist-e2e/. */
@@ -80,6 +97,6 @@ export function ensureTestWebBuild(): void {
   ensureExport(ROOT, INPUTS, {
     outDir: 'dist-e2e',
     env: { WEB_TEST_HOOKS: '1' },
-    finish: addContentPolicy,
+    finish: finishExport,
   });
 }

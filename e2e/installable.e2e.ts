@@ -1,0 +1,157 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { TEST_DIST } from '../server/webBuild';
+import { expect, test } from './fixtures';
+import { deviceSignIn, started } from './support/journeys';
+
+const OFFLINE = '网络不可用，请检查网络设置';
+
+/** Waits until the worker is active, its precache filled; answers its script address. */
+function workerReady(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+}
+
+/** Every address held in the page's Cache Storage, as paths. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+function exportedFiles(dir = TEST_DIST, prefix = '/'): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? exportedFiles(path.join(dir, e.name), `${prefix}${e.name}/`)
+      : [`${prefix}${e.name}`],
+  );
+}
+
+// Chromium does not offer to install from an incognito profile, which every test context is:
+// this journey runs in a profile of its own on disk.
+test('the built app registers its worker and passes the browser installability checks', async ({
+  playwright,
+  launchOptions,
+  baseURL,
+  viewport,
+  deviceScaleFactor,
+  isMobile,
+  hasTouch,
+  locale,
+}) => {
+  const profile = mkdtempSync(path.join(tmpdir(), 'heguo-install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.addInitScript(() => localStorage.setItem('hasUsed', '1'));
+    await page.goto(baseURL);
+    await started(page);
+    expect(await workerReady(page)).toMatch(/\/sw\.js$/);
+
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data ?? '{}') as {
+      name: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      icons: { sizes: string; purpose?: string }[];
+    };
+    expect(data).toMatchObject({ name: '禾果优惠券', display: 'standalone', start_url: '/' });
+    expect(data.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    const icons = data.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
+    expect(icons).toEqual(
+      expect.arrayContaining([
+        '192x192 any',
+        '512x512 any',
+        '192x192 maskable',
+        '512x512 maskable',
+      ]),
+    );
+    // Chromium fetches the icons and judges manifest and worker together here
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+      .toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a second start without the network shows the shell and the banner', async ({
+  openApp,
+  page,
+  context,
+  allowFailedApiLoads,
+}) => {
+  allowFailedApiLoads();
+  await openApp();
+  await started(page);
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(OFFLINE)).toBeInViewport();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
+  await expect(page).toHaveTitle('禾果优惠券');
+  // the page chunks come from the worker; the list's request does not, and fails
+  await page.getByRole('tab', { name: '淘宝专场' }).tap();
+  await expect(page.getByRole('button', { name: '重试', exact: true })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/offline-second-start.png' });
+});
+
+test('API answers never come from the worker or its cache, signed in or not', async ({
+  openApp,
+  page,
+  consoleWatch,
+}) => {
+  await openApp();
+  await started(page);
+  const { token } = await deviceSignIn(page);
+  consoleWatch.keepOut(token);
+  await workerReady(page);
+
+  // the reloaded page is the worker's to answer
+  await page.reload();
+  await started(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const api: { path: string; fromWorker: boolean }[] = [];
+  page.on('response', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith('/coupon/'))
+      api.push({ path: pathname, fromWorker: r.fromServiceWorker() });
+  });
+  await page.getByRole('tab', { name: '淘宝专场' }).tap();
+  await expect(page.getByRole('button', { name: /^返.+元$/ }).first()).toBeInViewport();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect.poll(() => api.some((a) => a.path.endsWith('/getOptimus'))).toBe(true);
+  expect(api.filter((a) => a.fromWorker)).toEqual([]);
+
+  // what the worker keeps is the export's own files, nothing else
+  const exported = new Set(exportedFiles());
+  const cached = await cachedPaths(page);
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((p) => !exported.has(p))).toEqual([]);
+});

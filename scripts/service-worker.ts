@@ -1,0 +1,49 @@
+/**
+ * Writes the web app's service worker (dist/sw.js) over the exported files: Workbox precaches
+ * every file of the export, with a content hash for each, so a new export gives a new worker
+ * that replaces the old one once the app's open pages are closed.
+ *
+ * Usage: npx tsx scripts/service-worker.ts [export folder, default dist] (every web export of
+ * server/webBuild.ts runs it)
+ */
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { log } from '@/common/log';
+
+const DIST = path.resolve(__dirname, '..', 'dist');
+
+export async function writeServiceWorker(dist: string): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      '**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,webmanifest}',
+    ],
+    globIgnores: ['sw.js', 'sw.js.map', 'metadata.json'],
+    swDest: path.join(dist, 'sw.js'),
+    cacheId: 'heguo',
+    // one file, so that nothing but sw.js has to be served for the worker
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+    // hashed script and asset names change with their content: no need to bust them again
+    dontCacheBustURLsMatching: /\.[0-9a-f]{32}\.\w+$|-[0-9a-f]{32}\.js$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // the app routes itself: any page address opens the shell, offline too; the service's
+    // own addresses (API, privacy page, authorization pages) always go to the network
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/coupon\//, /^\/__/],
+    // No runtime caching: API answers and anything sent with the login token are never stored.
+  });
+  for (const warning of warnings) log(`service worker: ${warning}`);
+  log(`service worker: ${count} files precached, ${Math.round(size / 1024)} KB`);
+}
+
+if (require.main === module) {
+  writeServiceWorker(path.resolve(process.argv[2] ?? DIST)).catch((error: unknown) => {
+    log('service worker failed:', error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
