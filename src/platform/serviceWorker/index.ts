@@ -1,2 +1,4 @@
-/** The phones install the app from their stores: there is no worker to register. */
-export function registerServiceWorker(): void {}
+import type { WebAppWorker } from './types';
+
+// The phones install the app from their stores: there is no worker to register.
+export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = () => {};

@@ -1,12 +1,14 @@
 import { log } from '@/common/log';
 
+import type { WebAppWorker } from './types';
+
 const WORKER = '/sw.js';
 
 /**
  * Registers the worker written over the exported build, once the page has loaded so that it
  * never competes with the first screen. The development server has no worker and gets none.
  */
-export function registerServiceWorker(): void {
+export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = () => {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
@@ -18,4 +20,4 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
+};
