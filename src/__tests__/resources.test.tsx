@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { AppState, BackHandler, Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// The WeChat mock fans its answers out over the real answer stream, so its listeners count.
+import { answers as weChatAnswers } from '@/__mocks__/@/platform/wechat';
 import { DialogHost, openDialogCount } from '@/common/dialogs';
 import { Overlay } from '@/common/overlay';
 import { PageLoadTemplate } from '@/common/PageLoadTemplate';
@@ -11,7 +13,6 @@ import { sessionStore } from '@/common/sessionStore';
 import { ItemDetailPage } from '@/page/ItemDetail';
 import { Login } from '@/page/login/Login';
 import { Settings } from '@/page/my/Settings';
-import type { AnswerStream } from '@/platform/wechat/answers';
 import { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 import { WeixinQRLoginData } from '@/response/WeixinQRLoginEntity';
@@ -44,34 +45,6 @@ jest.mock('@/platform/launcher', () => ({
   openUrl: jest.fn(async () => true),
 }));
 jest.mock('@/platform/media', () => ({ media: { saveToGallery: jest.fn() } }));
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    get: jest.fn(async () => null),
-    set: jest.fn(async () => undefined),
-    remove: jest.fn(async () => undefined),
-  },
-}));
-// The WeChat module as the app sees it, over the real answer stream, so its listeners count.
-jest.mock('@/platform/wechat', () => {
-  const { AnswerStream: Stream } = jest.requireActual<typeof import('@/platform/wechat/answers')>(
-    '@/platform/wechat/answers',
-  );
-  const stream = new Stream();
-  return {
-    mockStream: stream,
-    weChat: {
-      isWeChatInstalled: jest.fn(async () => false),
-      sendAuthRequest: jest.fn(async () => true),
-      authByQRCode: jest.fn(async () => true),
-      stopAuthByQRCode: jest.fn(async () => true),
-      shareText: jest.fn(async () => true),
-      addAnswerListener: (listener: Parameters<AnswerStream['add']>[0]) => stream.add(listener),
-    },
-  };
-});
-const { mockStream: weChatAnswers } = jest.requireMock<{ mockStream: AnswerStream }>(
-  '@/platform/wechat',
-);
 
 type Held = Record<'appState' | 'backHandler' | 'dimensions' | 'session' | 'overlay', number>;
 const held: Held = { appState: 0, backHandler: 0, dimensions: 0, session: 0, overlay: 0 };

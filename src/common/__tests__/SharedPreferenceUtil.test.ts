@@ -8,17 +8,6 @@ import { secureStorage } from '@/platform/secureStorage';
 import { UserInfoData } from '@/response/UserInfoEntity';
 import { decodeJson } from '@/json';
 
-jest.mock('@/platform/secureStorage', () => {
-  const kept = new Map<string, string>();
-  return {
-    secureStorage: {
-      get: jest.fn(async (k: string) => kept.get(k) ?? null),
-      set: jest.fn(async (k: string, v: string) => void kept.set(k, v)),
-      remove: jest.fn(async (k: string) => void kept.delete(k)),
-    },
-  };
-});
-
 const mockGetUserInfo = jest.fn();
 jest.mock('@/common/Apis', () => ({
   Apis: class {

@@ -16,9 +16,6 @@ jest.mock('@/bridges/taobao', () => ({
   openByUrl: jest.fn(async () => ({})),
   taoKeLogin: jest.fn(async () => ({})),
 }));
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: { get: jest.fn(async () => null), set: jest.fn(async () => {}) },
-}));
 
 // A failed refresh never reaches the handler: no answer stands for it.
 let mockAnswer: UserInfoEntity | undefined;

@@ -33,7 +33,6 @@ jest.mock('@/common/navigation', () => ({
 }));
 jest.mock('@/platform/launcher', () => ({ canOpenUrl: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ setText: jest.fn(), getText: jest.fn() }));
-jest.mock('@/platform/wechat', () => ({ weChat: { shareText: jest.fn(), shareImage: jest.fn() } }));
 jest.mock('@/platform/media', () => ({
   media: {
     photoPermission: jest.fn(),

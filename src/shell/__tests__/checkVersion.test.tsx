@@ -12,6 +12,7 @@ import { Version } from '@/common/Version';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import { exitApp } from '@/platform/app';
 import { openInAppBrowser, openUrl } from '@/platform/launcher';
+import { weChat } from '@/platform/wechat';
 import { SystemVersionData } from '@/response/SystemVersionEntity';
 
 /** Everything that needs consent, in the order it ran. */
@@ -20,18 +21,6 @@ const calls: string[] = [];
 const mockGetSystemVersion = jest.fn();
 jest.mock('@/common/Apis', () => ({
   Apis: jest.fn().mockImplementation(() => ({ getSystemVersion: mockGetSystemVersion })),
-}));
-jest.mock('@/platform/wechat', () => ({
-  weChat: {
-    registerApp: jest.fn(async () => {
-      calls.push('registerApp');
-      return true;
-    }),
-    isWeChatInstalled: jest.fn(async () => {
-      calls.push('isWeChatInstalled');
-      return true;
-    }),
-  },
 }));
 jest.mock('@/bridges/kepler', () => ({
   initKepler: jest.fn(async () => {
@@ -102,6 +91,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   sessionStore.update({ userInfo: null, isWeChatInstalled: false });
   jest.clearAllMocks();
+  jest.mocked(weChat.registerApp).mockImplementation(async () => {
+    calls.push('registerApp');
+    return true;
+  });
+  jest.mocked(weChat.isWeChatInstalled).mockImplementation(async () => {
+    calls.push('isWeChatInstalled');
+    return true;
+  });
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   jest.spyOn(SharedPreferenceUtil, 'checkLoginState').mockImplementation(async () => {
     calls.push('checkLoginState');

@@ -23,6 +23,7 @@ import { sessionStore } from '@/common/sessionStore';
 import { settings } from '@/common/settings';
 import { Version } from '@/common/Version';
 import { Login } from '@/page/login/Login';
+import { answers } from '@/__mocks__/@/platform/wechat';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import { secureStorage } from '@/platform/secureStorage';
 import { SystemVersionData } from '@/response/SystemVersionEntity';
@@ -36,31 +37,8 @@ const mockApis = {
 };
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn().mockImplementation(() => mockApis) }));
 
-const mockListeners = new Set<(answer: WeChatAnswer) => void>();
-let mockInstalledNow = true;
-jest.mock('@/platform/wechat', () => ({
-  weChat: {
-    isWeChatInstalled: jest.fn(async () => mockInstalledNow),
-    sendAuthRequest: jest.fn(async () => true),
-    authByQRCode: jest.fn(async () => true),
-    stopAuthByQRCode: jest.fn(async () => true),
-    addAnswerListener: jest.fn((listener: (answer: WeChatAnswer) => void) => {
-      mockListeners.add(listener);
-      return () => mockListeners.delete(listener);
-    }),
-  },
-}));
-
-jest.mock('@/platform/secureStorage', () => {
-  const kept = new Map<string, string>();
-  return {
-    secureStorage: {
-      get: jest.fn(async (k: string) => kept.get(k) ?? null),
-      set: jest.fn(async (k: string, v: string) => void kept.set(k, v)),
-      remove: jest.fn(async (k: string) => void kept.delete(k)),
-    },
-  };
-});
+const installedNow = (installed: boolean) =>
+  jest.mocked(weChat.isWeChatInstalled).mockResolvedValue(installed);
 
 const TOKEN = 'tok-secret-7f3a';
 const NICK = '小禾测试';
@@ -140,7 +118,7 @@ async function press(label: string) {
 
 function answer(a: WeChatAnswer) {
   act(() => {
-    for (const l of [...mockListeners]) l(a);
+    answers.emit(a);
   });
 }
 
@@ -152,8 +130,7 @@ async function settle() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  mockListeners.clear();
-  mockInstalledNow = true;
+  installedNow(true);
   mockApis.deviceLogin.mockResolvedValue(user);
   mockApis.wxappLogin.mockResolvedValue(user);
   mockApis.getWeixinQRLoginData.mockResolvedValue(qrData);
@@ -288,7 +265,7 @@ describe('WeChat login in the app', () => {
     expect(opened.result).toBe(true);
     expect(Constants.userInfo).toBe(user);
     // the subscription ended with the page
-    expect(mockListeners.size).toBe(0);
+    expect(answers.size).toBe(0);
   });
 
   it.each`
@@ -311,7 +288,7 @@ describe('WeChat login in the app', () => {
 describe('WeChat login by QR code', () => {
   /** WeChat is gone by the time of the tap: the QR code is the way in. */
   async function startQrLogin(): Promise<Opened> {
-    mockInstalledNow = false;
+    installedNow(false);
     const opened = await openLogin();
     tick();
     await press('微信账号登录');
@@ -390,7 +367,7 @@ describe('logging', () => {
           lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
         });
       }
-      mockInstalledNow = path !== 'qr';
+      installedNow(path !== 'qr');
       const opened = await openLogin();
       tick();
       if (path === 'device') {

@@ -8,6 +8,7 @@ import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { Palette } from '@/common/textStyles';
 import { Version } from '@/common/Version';
 import { secureStorage } from '@/platform/secureStorage';
+import { answers } from '@/__mocks__/@/platform/wechat';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
@@ -24,29 +25,7 @@ jest.mock('@/common/navigation', () => ({
   usePageFinish: () => mockNav.finish,
 }));
 
-const mockListeners = new Set<(a: WeChatAnswer) => void>();
-jest.mock('@/platform/wechat', () => ({
-  weChat: {
-    sendAuthRequest: jest.fn(async () => true),
-    addAnswerListener: jest.fn((l: (a: WeChatAnswer) => void) => {
-      mockListeners.add(l);
-      return () => mockListeners.delete(l);
-    }),
-  },
-}));
-
 jest.mock('@/platform/media', () => ({ media: { saveToGallery: jest.fn() } }));
-
-jest.mock('@/platform/secureStorage', () => {
-  const kept = new Map<string, string>();
-  return {
-    secureStorage: {
-      get: jest.fn(async (k: string) => kept.get(k) ?? null),
-      set: jest.fn(async (k: string, v: string) => void kept.set(k, v)),
-      remove: jest.fn(async (k: string) => void kept.delete(k)),
-    },
-  };
-});
 
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 
@@ -86,7 +65,7 @@ async function press(node: Parameters<typeof fireEvent.press>[0]) {
 }
 
 function answer(a: WeChatAnswer) {
-  for (const l of [...mockListeners]) l(a);
+  answers.emit(a);
 }
 
 const G = Palette.green;
@@ -101,7 +80,6 @@ const TAIL = [
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockListeners.clear();
   mockBindWx.mockResolvedValue(undefined);
   Version.versionName = '1.2.0';
   Version.versionCode = 12;
@@ -188,9 +166,9 @@ describe('WeChat binding', () => {
 
   it('stops listening when the page closes', async () => {
     const { unmount } = await renderSettings(makeUser());
-    expect(mockListeners.size).toBe(1);
+    expect(answers.size).toBe(1);
     unmount();
-    expect(mockListeners.size).toBe(0);
+    expect(answers.size).toBe(0);
   });
 });
 
