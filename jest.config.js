@@ -12,6 +12,7 @@ module.exports = {
       // src/__mocks__/@/platform/ stands in for the keychain and the WeChat SDK in every test that
       // imports them by that name; the platform layer's own tests import them relatively.
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-tab-view|react-native-pager-view|expo-native-wechat|@braintree/sanitize-url))',
       ],

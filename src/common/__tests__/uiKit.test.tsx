@@ -26,7 +26,9 @@ function pressBack() {
 describe('alert and confirm dialogs', () => {
   beforeEach(() => render(<DialogHost />));
   afterEach(() => {
-    while (closeTopDialog());
+    act(() => {
+      while (closeTopDialog());
+    });
   });
 
   it('alert: "确认" closes, then runs the action', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -92,7 +92,9 @@ describe('order sheet', () => {
   }
 
   afterEach(() => {
-    while (closeTopDialog());
+    act(() => {
+      while (closeTopDialog());
+    });
   });
 
   it('opens on a tap with the settled figure only for a settled order', () => {
