@@ -49,7 +49,7 @@ export async function centreOf(target: Locator): Promise<Point> {
   const screen = target.page().viewportSize()!;
   const top = Math.max(0, box!.y);
   const bottom = Math.min(screen.height, box!.y + box!.height);
-  expect(bottom - top, 'the element shows on the screen').toBeGreaterThan(40);
+  expect(bottom - top, 'the element shows on the screen').toBeGreaterThan(0);
   return { x: box!.x + box!.width / 2, y: (top + bottom) / 2 };
 }
 

@@ -19,9 +19,43 @@ type PushArgs<R extends RouteName> =
     ? [route: R, params?: ParamsOf<R>]
     : [route: R, params: ParamsOf<R>];
 
-/** Opens a page on top of the stack. */
+/*
+ * One push at a time: while a page slides in, the tap that pushed it may come again (a double
+ * tap) and would stack a second page. The stack reports the end of the slide; a page that goes
+ * before it arrives ends the push too, and the time limit covers a slide that never reports.
+ */
+const PUSH_LIMIT_MS = 1000;
+let opening: { before: Set<string>; key?: string; limit: ReturnType<typeof setTimeout> } | null =
+  null;
+
+function startPush(): boolean {
+  if (!navigationRef.isReady() || opening) return false;
+  const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  opening = { before, limit: setTimeout(pushArrived, PUSH_LIMIT_MS) };
+  return true;
+}
+
+function pushArrived(): void {
+  if (opening) clearTimeout(opening.limit);
+  opening = null;
+}
+
+function followPush(routes: NavigationState['routes'], open: Set<string>): void {
+  if (!opening) return;
+  opening.key ??= routes.find((r) => !opening!.before.has(r.key))?.key;
+  if (opening.key === undefined || !open.has(opening.key)) pushArrived();
+}
+
+/** Handed to the page stack as its `screenListeners`: an opening page has arrived. */
+export const pageStackListeners = {
+  transitionEnd(e: { data: { closing: boolean } }): void {
+    if (!e.data.closing) pushArrived();
+  },
+};
+
+/** Opens a page on top of the stack; nothing while another is still opening. */
 export function push<R extends RouteName>(...[route, params]: PushArgs<R>): void {
-  if (!navigationRef.isReady()) return;
+  if (!startPush()) return;
   navigationRef.dispatch(StackActions.push(route, params));
 }
 
@@ -61,6 +95,7 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   const routes = state?.routes ?? [];
   const open = new Set(routes.map((r) => r.key));
   followPageLayers(routes, open);
+  followPush(routes, open);
   for (const push of unplaced.splice(0)) {
     const mine = routes.find((r) => r.name === push.route && !push.before.has(r.key));
     if (mine) waiting.set(mine.key, push.resolve);
@@ -77,12 +112,12 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
 
 /**
  * Opens a page and resolves when it closes: with what the page passed to `finish`, or with
- * undefined when it was closed by back or gesture.
+ * undefined when it was closed by back or gesture, or was not opened (another was opening).
  */
 export function pushForResult<T, R extends RouteName = RouteName>(
   ...[route, params]: PushArgs<R>
 ): Promise<T | undefined> {
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  if (!startPush()) return Promise.resolve(undefined);
   const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
   return new Promise<T | undefined>((resolve) => {
     unplaced.push({ route, before, resolve: resolve as (result: unknown) => void });

@@ -8,7 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/common/dialogs';
-import { navigationRef, onNavigationStateChange } from '@/common/navigation';
+import { navigationRef, onNavigationStateChange, pageStackListeners } from '@/common/navigation';
 import { OverlayHost } from '@/common/OverlayHost';
 import type { RootStackParamList } from '@/common/routes';
 import { GestureRoot } from '@/platform/gestureRoot';
@@ -55,6 +55,7 @@ export function MyStatelessWrap() {
                 // active page overflow into the body, which does not scroll
                 headerMode: 'float',
               }}
+              screenListeners={pageStackListeners}
             >
               {/* there from the start, the first screen takes no mount animation */}
               <Stack.Screen

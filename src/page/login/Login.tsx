@@ -129,11 +129,19 @@ export function Login() {
     };
   }, []);
 
+  // a second tap while the sign-in is under way, or while the page closes after it, would
+  // sign in twice
+  const deviceSigningIn = useRef(false);
   const deviceLogin = () => {
+    if (deviceSigningIn.current || closing.current) return;
+    deviceSigningIn.current = true;
     new Apis()
       .deviceLogin(Constants.deviceToken, Constants.deviceType)
       .catch(() => undefined)
-      .then(signedIn);
+      .then((user) => {
+        deviceSigningIn.current = false;
+        signedIn(user);
+      });
   };
 
   const qrLogin = async () => {

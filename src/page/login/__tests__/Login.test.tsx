@@ -17,7 +17,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
-import { navigationRef, onNavigationStateChange, pushForResult } from '@/common/navigation';
+import {
+  navigationRef,
+  onNavigationStateChange,
+  pageStackListeners,
+  pushForResult,
+} from '@/common/navigation';
 import type { RootStackParamList } from '@/common/routes';
 import { sessionStore } from '@/common/sessionStore';
 import { settings } from '@/common/settings';
@@ -106,6 +111,8 @@ async function openLogin(): Promise<Opened> {
     });
   });
   await screen.findByText('设备一键登录');
+  // this stack runs without animations, which report no slide's end: the page has arrived
+  act(() => pageStackListeners.transitionEnd({ data: { closing: false } }));
   return opened;
 }
 
@@ -222,6 +229,35 @@ describe('device login', () => {
     expect(opened.result).toBe(true);
     expect(Constants.userInfo).toBe(user);
     expect(await secureStorage.get('token')).toBe(TOKEN);
+  });
+});
+
+describe('a second tap on 设备一键登录 signs in no second time', () => {
+  it.each`
+    when                       | between
+    ${'before the answer'}     | ${async () => {}}
+    ${'once it has signed in'} | ${settle}
+  `('$when', async ({ between }) => {
+    const opened = await openLogin();
+    tick();
+    const button = screen.getByText('设备一键登录');
+    fireEvent.press(button);
+    await between();
+    fireEvent.press(button);
+    await waitFor(() => expect(opened.settled).toBe(true));
+    await settle();
+    expect(mockApis.deviceLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused sign-in may be tried again', async () => {
+    mockApis.deviceLogin.mockResolvedValueOnce(undefined);
+    const opened = await openLogin();
+    tick();
+    await press('设备一键登录');
+    await settle();
+    await press('设备一键登录');
+    await waitFor(() => expect(opened.settled).toBe(true));
+    expect(mockApis.deviceLogin).toHaveBeenCalledTimes(2);
   });
 });
 
