@@ -27,8 +27,7 @@ test('a card opens the detail page, whose copy button puts the 口令 on the cli
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
   // no Taobao app and no WeChat on this phone
   await expect(page.getByRole('button', { name: /^省 / })).toHaveCount(0);
-  // sharing still offers the poster
-  await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
   await expect(page.getByText('去领取')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/detail-taobao.png' });
 

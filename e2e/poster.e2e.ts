@@ -7,7 +7,8 @@ import { expect, test } from './fixtures';
 import { detail, started, stoppedMoving } from './support/journeys';
 
 test('the poster is a PNG whose QR code reads as the product link', async ({ openApp }) => {
-  const page = await openApp();
+  // sharing is offered where WeChat is installed
+  const page = await openApp({ device: { weChatInstalled: true } });
   await started(page);
   await page.getByRole('tab', { name: '淘宝专场' }).click();
   const links = page.waitForResponse((r) => r.url().includes('/coupon/app/getTbPwd2'));
@@ -22,14 +23,11 @@ test('the poster is a PNG whose QR code reads as the product link', async ({ ope
   await page.getByRole('button', { name: '分享' }).click();
   const share = page.getByTestId('share-dialog');
   await stoppedMoving(share);
-  // no WeChat on this phone: the poster is the only target
-  await expect(share.getByRole('button', { name: '微信好友' })).toHaveCount(0);
   await share.getByRole('button', { name: '生成海报' }).click();
 
   const dialog = page.getByTestId('poster-dialog');
   await expect(dialog.getByTestId('poster-picture')).toBeInViewport();
   await expect(share).toHaveCount(0);
-  await expect(dialog.getByRole('button', { name: '发送给微信好友' })).toHaveCount(0);
   await stoppedMoving(dialog);
   await page.screenshot({ path: 'test-results/poster-dialog.png' });
 

@@ -184,7 +184,9 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
               onPress={toggleFavourite}
             />
           )}
-          <RoundButton icon="share" label="分享" onPress={() => withLinks(share)} />
+          {isWeChatInstalled && (
+            <RoundButton icon="share" label="分享" onPress={() => withLinks(share)} />
+          )}
         </View>
       </View>
       <View style={[styles.bottomRow, { paddingBottom: insets.bottom }]}>

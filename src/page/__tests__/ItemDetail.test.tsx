@@ -179,8 +179,7 @@ describe('what the page shows', () => {
       expect(screen.queryByText('5') !== null).toBe(withCoupon);
       expect(screen.queryByText('暂无优惠券') !== null).toBe(!withCoupon);
       expect(screen.queryByRole('button', { name: '去领取' }) !== null).toBe(withCoupon && weChat);
-      // sharing offers the poster on every phone, the WeChat message only with WeChat
-      expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(weChat);
       expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
 
       expect(screen.queryByText(JD_TIP) !== null).toBe(itemType === 2);
@@ -384,21 +383,20 @@ describe('sharing', () => {
 describe('the poster', () => {
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-  async function openPoster(weChatInstalled: boolean) {
+  async function openPoster() {
     getPwd2.mockResolvedValue(links());
-    sessionStore.update({ isWeChatInstalled: weChatInstalled });
+    sessionStore.update({ isWeChatInstalled: true });
     await open(item(1, '5'));
     await afterStart();
     await press('分享');
-    expect(screen.queryByRole('button', { name: '微信好友' }) !== null).toBe(weChatInstalled);
+    expect(screen.getByRole('button', { name: '微信好友' })).toBeTruthy();
     await press('生成海报');
     expect(screen.queryByTestId('share-dialog')).toBeNull();
     expect(screen.getByTestId('poster-picture')).toBeTruthy();
   }
 
   it('shows the painted picture and saves it to the photo library', async () => {
-    await openPoster(false);
-    expect(screen.queryByRole('button', { name: '发送给微信好友' })).toBeNull();
+    await openPoster();
     await press('保存到相册');
     expect(media.saveToGallery).toHaveBeenCalledWith(PNG, 'heguo-poster');
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '已保存' });
@@ -407,7 +405,7 @@ describe('the poster', () => {
   it('asks a shopper who refused the photo library to open the settings, and saves nothing without access', async () => {
     (media.photoPermission as jest.Mock).mockResolvedValue('permanentlyDenied');
     (media.requestPhotoPermission as jest.Mock).mockResolvedValue(false);
-    await openPoster(false);
+    await openPoster();
     await press('保存到相册');
     expect(screen.getByText('禾果优惠券想访问你的相册保存海报，去设置？')).toBeTruthy();
     expect(media.saveToGallery).not.toHaveBeenCalled();
@@ -418,7 +416,7 @@ describe('the poster', () => {
   });
 
   it('with WeChat sends the picture as an image message', async () => {
-    await openPoster(true);
+    await openPoster();
     await press('发送给微信好友');
     expect(weChat.shareImage).toHaveBeenCalledWith(PNG);
   });
@@ -427,6 +425,7 @@ describe('the poster', () => {
     getPwd2.mockResolvedValue(
       new CouponUrlInfoData().fromJson(new Map([['kl', '￥AbCdEf12345￥']])),
     );
+    sessionStore.update({ isWeChatInstalled: true });
     await open(item(1, '5'));
     await afterStart();
     await press('分享');
