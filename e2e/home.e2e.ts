@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type SimulatedDevice } from './fixtures';
 import { drag } from './support/gestures';
 import { loginPageGone } from './support/journeys';
+import { isOnTop } from './support/screen';
 
 const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
 const NOTICE = '有效邀请用户关注公众号最高得5元红包';
@@ -114,9 +115,10 @@ test('a visit to 我的 and back reloads nothing of the home page', async ({ ope
   const page = await openHome(openApp);
   const calls = recordApiCalls(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('banner-panel')).toBeHidden();
+  // the covered page stays laid out under the shown one
+  await expect.poll(() => isOnTop(page.getByTestId('banner-panel'))).toBe(false);
   await page.getByRole('tab', { name: '首页' }).click();
-  await expect(page.getByTestId('banner-panel')).toBeVisible();
+  await expect.poll(() => isOnTop(page.getByTestId('banner-panel'))).toBe(true);
   await expect(page.getByText(HEADER)).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(calls).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 
@@ -61,4 +61,19 @@ export async function expectFitsScreen(page: Page): Promise<void> {
   expect(await now(), 'the document and the window now').toEqual(fits);
   const largest = await page.evaluate(() => window.__largestExtent);
   if (largest) expect(largest, 'the largest they have been').toEqual(fits);
+}
+
+/** Whether a tap on the middle of `target` would reach it: it is drawn on top there. */
+export async function isOnTop(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  return target.evaluate(
+    (el, [px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      return hit !== null && el.contains(hit) && getComputedStyle(el).opacity !== '0';
+    },
+    [x, y],
+  );
 }

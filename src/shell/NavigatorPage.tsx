@@ -125,6 +125,10 @@ export function NavigatorPage() {
           built[i] ? (
             <View
               key={p.label}
+              // a covered page keeps its layout: taken out of it, its lists would lose their
+              // scroll position and, measured anew, ask for pages again
+              aria-hidden={i !== currentIndex}
+              pointerEvents={i === currentIndex ? 'auto' : 'none'}
               style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
             >
               {p.page()}
@@ -144,7 +148,7 @@ export function NavigatorPage() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#fff' },
   pages: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: { opacity: 0, zIndex: -1 },
   bar: {
     flexDirection: 'row',
     height: 56,
