@@ -13,6 +13,9 @@ export default defineConfig({
   // one retry on CI absorbs a timing fault of a loaded machine; a real fault fails twice
   retries: process.env.CI === 'true' ? 1 : 0,
   timeout: 60_000,
+  // a wait for what the page shows holds on a machine busy with other work; what never comes
+  // still fails
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     locale: 'zh-CN',

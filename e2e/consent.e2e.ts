@@ -2,15 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { clipboardReads, countClipboardReads } from './support/clipboard';
-
-interface PreviewEvent {
-  kind: string;
-  op?: string;
-}
-
-function events(page: Page): Promise<PreviewEvent[]> {
-  return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
-}
+import { previewEvents } from './support/journeys';
 
 const dialog = (page: Page) => page.getByRole('button', { name: '同意', exact: true });
 
@@ -27,7 +19,7 @@ test('a fresh start asks for consent before any SDK starts or the clipboard is r
   // give anything that would wrongly start time to show up
   await page.waitForTimeout(1000);
   await page.screenshot({ path: 'test-results/consent-dialog.png' });
-  const before = await events(page);
+  const before = await previewEvents(page);
   expect(before.filter((e) => ['wechat', 'taobao', 'kepler'].includes(e.kind))).toEqual([]);
   expect(await clipboardReads(page)).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('hasUsed'))).toBeNull();
@@ -35,14 +27,16 @@ test('a fresh start asks for consent before any SDK starts or the clipboard is r
   await dialog(page).click();
   await expect(dialog(page)).toBeHidden();
   await expect
-    .poll(async () => (await events(page)).filter((e) => e.kind === 'wechat').map((e) => e.op))
+    .poll(async () =>
+      (await previewEvents(page)).filter((e) => e.kind === 'wechat').map((e) => e.op),
+    )
     .toEqual(['registerApp', 'isWeChatInstalled']);
   expect(await page.evaluate(() => localStorage.getItem('hasUsed'))).toBe('1');
 
   await page.reload();
   // the consented start runs again at once, without asking
   await expect
-    .poll(async () => (await events(page)).some((e) => e.op === 'registerApp'))
+    .poll(async () => (await previewEvents(page)).some((e) => e.op === 'registerApp'))
     .toBe(true);
   await expect(dialog(page)).toBeHidden();
 });
@@ -50,7 +44,7 @@ test('a fresh start asks for consent before any SDK starts or the clipboard is r
 test('"不同意" ends the app and the next start asks again', async ({ openApp, page }) => {
   await openApp({ consented: false });
   await page.getByRole('button', { name: '不同意' }).click();
-  await expect.poll(async () => (await events(page)).map((e) => e.kind)).toEqual(['exit']);
+  await expect.poll(async () => (await previewEvents(page)).map((e) => e.kind)).toEqual(['exit']);
   expect(await page.evaluate(() => localStorage.getItem('hasUsed'))).toBeNull();
 
   await page.reload();

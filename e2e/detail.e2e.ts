@@ -1,20 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { detail, openFirstTaobaoItem, useEmptyClipboard } from './support/journeys';
-
-interface PreviewEvent {
-  kind: string;
-  op?: string;
-  url?: string;
-  text?: string;
-  title?: string;
-  description?: string;
-}
-
-function previewEvents(page: Page): Promise<PreviewEvent[]> {
-  return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
-}
+import { detail, openFirstTaobaoItem, previewEvents, useEmptyClipboard } from './support/journeys';
 
 useEmptyClipboard(test);
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppOptions } from './fixtures';
 import { ownDeviceId, setFault, type Fault } from './support/faults';
-import { drag, scrollToEnd as scrollListToEnd } from './support/gestures';
+import { drag, scrollToEnd } from './support/gestures';
 import { deviceSignIn, recordApiCalls, started, useEmptyClipboard } from './support/journeys';
 import { kinds, overlayChanges, recordOverlay, shownFor } from './support/overlay';
 
@@ -43,7 +43,7 @@ async function settledOverlay(page: Page, expected: string[]) {
  * draws its rows in batches: it is left to finish first, so that no gesture still under way
  * asks again behind the test's back.
  */
-async function scrollToEnd(page: Page) {
+async function scrollToNextPage(page: Page) {
   const list = page.getByTestId('page-load-list').first();
   let last = -1;
   await expect
@@ -58,7 +58,7 @@ async function scrollToEnd(page: Page) {
     )
     .toBe(true);
   const asked = page.waitForRequest((r) => r.url().includes('/coupon/app/getOptimus'));
-  await scrollListToEnd(list, { arrived: asked });
+  await scrollToEnd(list, { arrived: asked });
 }
 
 const optimus = (calls: ReturnType<typeof recordApiCalls>) =>
@@ -213,15 +213,15 @@ test('a list page that fails is asked for again at the next scroll to the end', 
     deviceToken: deviceId,
   });
   await overlayChanges(page, true);
-  await scrollToEnd(page);
+  await scrollToNextPage(page);
   await settledOverlay(page, ['spinner', `error ${BUSY}`, 'none']);
   expect(optimus(calls)).toEqual(['1', '2']);
 
-  await scrollToEnd(page);
+  await scrollToNextPage(page);
   await expect.poll(() => optimus(calls)).toEqual(['1', '2', '2']);
   await page.waitForLoadState('networkidle');
   // page 2 has arrived this time: the next end asks for page 3
-  await scrollToEnd(page);
+  await scrollToNextPage(page);
   await expect.poll(() => optimus(calls)).toEqual(['1', '2', '2', '3']);
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
 import { drag } from './support/gestures';
-import { loginPageGone } from './support/journeys';
+import { loginPageGone, previewEvents, recordApiCalls } from './support/journeys';
 import { isOnTop } from './support/screen';
 
 const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
@@ -10,23 +10,6 @@ const NOTICE = '有效邀请用户关注公众号最高得5元红包';
 const HEADER = '————— 店主推荐 —————';
 /** The stand-in's banners, in order: Taobao, JD, two plain pages. */
 const TAOBAO_BANNER = 0;
-
-interface PreviewEvent {
-  kind: string;
-  method?: string;
-  url?: string;
-}
-
-/** Names of the API endpoints the page calls from now on, in order. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    const at = pathname.indexOf('/coupon/app/');
-    if (at >= 0) calls.push(pathname.slice(at + '/coupon/app/'.length));
-  });
-  return calls;
-}
 
 async function openHome(
   openApp: (o: { device: SimulatedDevice }) => Promise<Page>,
@@ -37,10 +20,6 @@ async function openHome(
   await expect(page.getByText(HEADER)).toBeVisible();
   await page.waitForLoadState('networkidle');
   return page;
-}
-
-function events(page: Page): Promise<PreviewEvent[]> {
-  return page.evaluate(() => (window.__preview?.events ?? []) as PreviewEvent[]);
 }
 
 /** Waits until banner `index` is the one in view, then taps it. */
@@ -86,11 +65,12 @@ test.describe('on a small phone', () => {
 test('a pull reloads only the recommendations', async ({ openApp }) => {
   const page = await openHome(openApp);
   const calls = recordApiCalls(page);
+  const names = () => calls.map((c) => c.name);
   const notice = await page.getByText(NOTICE).boundingBox();
   await drag(page, { x: 195, y: notice!.y }, { dy: 300 });
-  await expect.poll(() => calls).toEqual(['getItemRecommends']);
+  await expect.poll(names).toEqual(['getItemRecommends']);
   await page.waitForLoadState('networkidle');
-  expect(calls).toEqual(['getItemRecommends']);
+  expect(names()).toEqual(['getItemRecommends']);
   await expect(page.getByText(HEADER)).toBeVisible();
 });
 
@@ -114,6 +94,7 @@ test('a swipe turns the banners by hand, either way round', async ({ openApp }) 
 test('a visit to 我的 and back reloads nothing of the home page', async ({ openApp }) => {
   const page = await openHome(openApp);
   const calls = recordApiCalls(page);
+  const names = () => calls.map((c) => c.name);
   await page.getByRole('tab', { name: '我的' }).click();
   // the covered page stays laid out under the shown one
   await expect.poll(() => isOnTop(page.getByTestId('banner-panel'))).toBe(false);
@@ -121,7 +102,7 @@ test('a visit to 我的 and back reloads nothing of the home page', async ({ ope
   await expect.poll(() => isOnTop(page.getByTestId('banner-panel'))).toBe(true);
   await expect(page.getByText(HEADER)).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(calls).toEqual([]);
+  expect(names()).toEqual([]);
 });
 
 test('a tap on the search entry opens the search page and leaves no focus behind', async ({
@@ -140,7 +121,7 @@ test('signed out, a banner opens the login page and nothing else', async ({ open
   const page = await openHome(openApp, { installedApps: ['taobao://'] });
   await tapBanner(page, TAOBAO_BANNER);
   await expect(page.getByRole('button', { name: '设备一键登录' })).toBeVisible();
-  expect((await events(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
+  expect((await previewEvents(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
 });
 
 test('signed in but not authorized, 不差钱 runs the banner action', async ({ openApp }) => {
@@ -148,7 +129,7 @@ test('signed in but not authorized, 不差钱 runs the banner action', async ({ 
   await tapBanner(page, TAOBAO_BANNER);
   await signIn(page);
   // the sign-in alone runs nothing
-  expect((await events(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
+  expect((await previewEvents(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
 
   await tapBanner(page, TAOBAO_BANNER);
   await expect(page.getByText('淘宝授权领返利？')).toBeVisible();
@@ -156,7 +137,9 @@ test('signed in but not authorized, 不差钱 runs the banner action', async ({ 
   await page.getByRole('button', { name: '不差钱' }).click();
   await expect(page.getByText('淘宝授权领返利？')).toBeHidden();
   await expect
-    .poll(async () => (await events(page)).filter((e) => e.kind === 'openUrl').map((e) => e.url))
+    .poll(async () =>
+      (await previewEvents(page)).filter((e) => e.kind === 'openUrl').map((e) => e.url),
+    )
     .toEqual([expect.stringMatching(/^taobao:\/\/item\.taobao\.com\/item\.htm\?id=\w+$/)]);
 });
 
@@ -170,9 +153,11 @@ test('去授权 signs in to Taobao and, once authorized, banners pass at once', 
   await tapBanner(page, TAOBAO_BANNER);
   await page.getByRole('button', { name: '去授权' }).click();
   await expect
-    .poll(async () => (await events(page)).filter((e) => e.kind === 'taobao').map((e) => e.method))
+    .poll(async () =>
+      (await previewEvents(page)).filter((e) => e.kind === 'taobao').map((e) => e.method),
+    )
     .toEqual(['loginTaoBao', 'openByUrl']);
-  const address = (await events(page)).find((e) => e.method === 'openByUrl')?.url;
+  const address = (await previewEvents(page)).find((e) => e.method === 'openByUrl')?.url;
   expect(address).toBeDefined();
 
   // What the SDK would show: the OAuth page, which sends the shopper on to the redirect page.
@@ -185,11 +170,11 @@ test('去授权 signs in to Taobao and, once authorized, banners pass at once', 
   await page.getByRole('button', { name: '去授权' }).click();
   await expect(page.getByText('淘宝授权领返利？')).toBeHidden();
   await page.waitForLoadState('networkidle');
-  expect((await events(page)).filter((e) => e.kind === 'taobao')).toHaveLength(2);
+  expect((await previewEvents(page)).filter((e) => e.kind === 'taobao')).toHaveLength(2);
 
   await tapBanner(page, TAOBAO_BANNER);
   await expect
-    .poll(async () => (await events(page)).filter((e) => e.kind === 'openUrl'))
+    .poll(async () => (await previewEvents(page)).filter((e) => e.kind === 'openUrl'))
     .toHaveLength(1);
   await expect(page.getByText('淘宝授权领返利？')).toHaveCount(0);
 });

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
-
-interface PreviewEvent {
-  kind: string;
-  op?: string;
-}
+import { previewEvents } from './support/journeys';
 
 /** Opens a consented app, waits for its WeChat start, then the login page. */
 async function openLogin(
@@ -14,13 +10,7 @@ async function openLogin(
 ) {
   const page = await openApp({ device });
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        ((window.__preview?.events ?? []) as PreviewEvent[]).some(
-          (e) => e.op === 'isWeChatInstalled',
-        ),
-      ),
-    )
+    .poll(async () => (await previewEvents(page)).some((e) => e.op === 'isWeChatInstalled'))
     .toBe(true);
   const pushed = await page.evaluate(() => window.__e2e?.push('Login') ?? false);
   expect(pushed, 'the __e2e hook opens the login page').toBe(true);

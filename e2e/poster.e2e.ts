@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { expect, test } from './fixtures';
-import { detail, started, stoppedMoving } from './support/journeys';
+import { detail, previewEvents, started, stoppedMoving } from './support/journeys';
 
 test('the poster is a PNG whose QR code reads as the product link', async ({ openApp }) => {
   // sharing is offered where WeChat is installed
@@ -63,12 +63,8 @@ test('with WeChat the poster goes to a friend as an image message', async ({ ope
   await expect(send).toBeEnabled();
   await send.click();
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        ((window.__preview?.events ?? []) as { op?: string; bytes?: number }[]).filter(
-          (e) => e.op === 'shareImage' && (e.bytes ?? 0) > 1000,
-        ),
-      ),
+    .poll(async () =>
+      (await previewEvents(page)).filter((e) => e.op === 'shareImage' && (e.bytes ?? 0) > 1000),
     )
     .toHaveLength(1);
 });

@@ -6,10 +6,16 @@ import type { Locator, Page } from '@playwright/test';
 import { TEST_DIST } from '../../server/webBuild';
 import { expect, type SimulatedDevice, type test } from '../fixtures';
 
+/** What the simulated phone handed to the outside; each kind fills its own members. */
 export interface PreviewEvent {
   kind: string;
   op?: string;
+  method?: string;
   url?: string;
+  text?: string;
+  title?: string;
+  description?: string;
+  bytes?: number;
 }
 
 export function previewEvents(page: Page): Promise<PreviewEvent[]> {
