@@ -9,7 +9,7 @@ const FADE_MS = 200;
 function Body({ content }: { content: OverlayContent }) {
   switch (content.kind) {
     case 'spinner':
-      return <ActivityIndicator color="#fff" size="large" />;
+      return <ActivityIndicator color="#fff" size="large" accessibilityLabel="加载中" />;
     case 'toast':
       return <Text style={styles.text}>{content.text}</Text>;
     case 'error':
@@ -44,7 +44,10 @@ export function OverlayHost() {
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
       <Animated.View
         testID={`overlay-${content.kind}`}
-        accessibilityRole={content.kind === 'spinner' ? 'progressbar' : 'alert'}
+        // always there, so that what appears in it is read out, without cutting the reader off
+        role="status"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
         style={[styles.box, { opacity }]}
       >
         <Body content={shown} />

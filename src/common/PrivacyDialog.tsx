@@ -58,7 +58,7 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
         },
       ]}
     >
-      <EmbeddedWebView url={PRIVACY_PAGE} style={styles.terms} />
+      <EmbeddedWebView url={PRIVACY_PAGE} title="隐私政策" style={styles.terms} />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={exitApp} style={styles.button}>
           <NonScaleText style={[styles.label, styles.refuse]}>不同意</NonScaleText>

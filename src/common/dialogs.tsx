@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { addBackLayer, type BackLayer } from '@/platform/backAction';
 
@@ -103,8 +103,11 @@ export function DialogHost() {
             entry.options.align === 'bottom' ? styles.bottom : styles.center,
           ]}
         >
-          <Pressable
-            accessible={false}
+          {/* takes the touches meant for what lies under it; it does nothing itself, so it is
+              neither focusable nor read out */}
+          <View
+            onStartShouldSetResponder={() => true}
+            aria-hidden
             style={[
               StyleSheet.absoluteFill,
               { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' },

@@ -75,6 +75,7 @@ function ProductImage({ url }: { url: string | null }) {
       }}
       style={{ width: '100%', aspectRatio }}
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }

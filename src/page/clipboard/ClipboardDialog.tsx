@@ -28,6 +28,7 @@ function Product({ data }: { data: CouponModelDataResult }) {
           contentFit="contain"
           style={styles.image}
           accessible={false}
+          accessibilityLabel=""
         />
       </View>
       <View style={styles.column}>

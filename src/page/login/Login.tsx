@@ -211,7 +211,9 @@ export function Login() {
         <View style={styles.agreement}>
           <Pressable
             accessibilityRole="checkbox"
+            accessibilityLabel={`已阅读并同意${PRIVACY_TITLE}`}
             accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             hitSlop={8}
             onPress={() => setAgreed((a) => !a)}
           >

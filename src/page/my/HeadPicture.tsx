@@ -49,6 +49,7 @@ export function HeadPicture({ url }: { url: string }) {
         contentFit="cover"
         cachePolicy="disk"
         accessibilityIgnoresInvertColors
+        accessibilityLabel="头像"
         onProgress={({ loaded, total }) =>
           setLoading((l) =>
             l.kind === 'loading' && total > 0 ? { kind: 'loading', share: loaded / total } : l,
@@ -60,7 +61,7 @@ export function HeadPicture({ url }: { url: string }) {
       {loading.kind === 'loading' && (
         <View style={styles.progress} pointerEvents="none">
           {loading.share === null ? (
-            <ActivityIndicator color={Palette.blue} />
+            <ActivityIndicator color={Palette.blue} accessibilityLabel="头像加载中" />
           ) : (
             <ProgressRing share={Math.min(1, loading.share)} />
           )}

@@ -135,7 +135,12 @@ function MyContent({ reset }: { reset: () => void }) {
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.avatarBox}>
-          <AuthorizedTextButton testID="my-avatar" action={noop} afterLoginAction={reset}>
+          <AuthorizedTextButton
+            testID="my-avatar"
+            accessibilityLabel={userInfo ? '头像' : '头像，登录'}
+            action={noop}
+            afterLoginAction={reset}
+          >
             {head ? (
               <HeadPicture key={head} url={head} />
             ) : (

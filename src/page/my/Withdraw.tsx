@@ -50,6 +50,7 @@ function PayCode({ url }: { url: string | undefined }) {
       style={{ width: CODE_WIDTH, aspectRatio: ratio }}
       contentFit="contain"
       accessibilityIgnoresInvertColors
+      accessibilityLabel="收款码"
       onLoad={({ source }) => {
         if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
       }}

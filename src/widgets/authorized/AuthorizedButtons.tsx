@@ -5,6 +5,8 @@ import { requireLogin } from './loginGate';
 
 interface AuthorizedElevatedButtonProps {
   children: ReactNode;
+  /** The button's name where its content is a picture. */
+  accessibilityLabel?: string;
   action: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -16,6 +18,7 @@ export function AuthorizedElevatedButton({
   action,
   style,
   testID,
+  accessibilityLabel,
 }: AuthorizedElevatedButtonProps) {
   const onPress = async () => {
     if ('signedIn' in (await requireLogin())) action();
@@ -23,6 +26,7 @@ export function AuthorizedElevatedButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.elevated, style, pressed && styles.pressed]}
@@ -34,6 +38,8 @@ export function AuthorizedElevatedButton({
 
 interface AuthorizedTextButtonProps {
   children: ReactNode;
+  /** The button's name where its content is a picture. */
+  accessibilityLabel?: string;
   action: () => void;
   /** Runs instead of `action` when a visitor signs in on the login page this button opened. */
   afterLoginAction?: () => void;
@@ -48,6 +54,7 @@ export function AuthorizedTextButton({
   afterLoginAction,
   style,
   testID,
+  accessibilityLabel,
 }: AuthorizedTextButtonProps) {
   const onPress = async () => {
     const gate = await requireLogin();
@@ -57,6 +64,7 @@ export function AuthorizedTextButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.pressed]}

@@ -7,6 +7,10 @@ import { Autoplay } from './autoplay';
 import { CarouselMotion } from './carouselMotion';
 
 const INTERVAL_MS = 5000;
+const CAROUSEL_LABEL = '活动轮播';
+
+/** What a screen reader says on entering a slide. */
+export const slideLabel = (index: number, count: number) => `第${index + 1}张，共${count}张`;
 
 export interface BannerCarouselProps<T> {
   items: readonly T[];
@@ -67,7 +71,13 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
 
   const pages = CarouselMotion.row(items);
   return (
-    <View style={styles.frame} {...pan.panHandlers}>
+    <View
+      style={styles.frame}
+      role="region"
+      aria-roledescription="轮播"
+      aria-label={CAROUSEL_LABEL}
+      {...pan.panHandlers}
+    >
       <Animated.View
         style={[
           styles.row,
@@ -82,13 +92,16 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
               style={{ width }}
               aria-hidden={copy || undefined}
               importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+              role={copy ? undefined : 'group'}
+              aria-roledescription={copy ? undefined : '幻灯片'}
+              aria-label={copy ? undefined : slideLabel(i - (looped ? 1 : 0), items.length)}
             >
               {renderItem(item, wasDragged)}
             </View>
           );
         })}
       </Animated.View>
-      <View style={styles.dots}>
+      <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
         {items.map((_, i) => (
           <View
             key={i}

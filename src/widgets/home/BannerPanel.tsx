@@ -66,6 +66,7 @@ function BannerPicture({ url }: { url: string | null }) {
         onError={() => setFailed(true)}
         style={styles.fill}
         accessible={false}
+        accessibilityLabel=""
       />
     </View>
   );

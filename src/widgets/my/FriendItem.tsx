@@ -20,6 +20,8 @@ export const FriendItem = memo(function FriendItem({ friend }: { friend: FriendI
             contentFit="cover"
             cachePolicy="disk"
             accessibilityIgnoresInvertColors
+            // the row names the friend
+            accessibilityLabel=""
           />
         )}
       </View>

@@ -45,6 +45,7 @@ export function InvitePanel({ url, onClose }: { url: string; onClose: () => void
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel="邀请二维码"
       />
       <NonScaleText style={styles.reward}>{REWARD}</NonScaleText>
       <Pressable

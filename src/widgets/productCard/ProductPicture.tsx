@@ -14,6 +14,8 @@ export function ProductPicture({ url, width }: { url: string | null; width: numb
       recyclingKey={uri}
       style={{ width, height: '100%' }}
       accessible={false}
+      // the card names the product: the picture adds nothing to read (an empty alt on the web)
+      accessibilityLabel=""
     />
   );
 }

@@ -14,6 +14,9 @@ jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/bridges/kepler', () => ({ keplerPageWithURL: jest.fn() }));
 
+// the dots are hidden from screen readers (the slides say where one is); the test reads them still
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 // A phone with the apps of `mockInstalled`; the launcher's own rules are tested beside it.
 let mockInstalled: string[] = [];
 jest.mock('@/platform/launcher', () => ({
@@ -136,12 +139,12 @@ describe('BannerPanel', () => {
 
   it('shows one dot for a single banner', async () => {
     await renderPanel(Promise.resolve([banner(3, WEB_URL)]));
-    expect(screen.getAllByTestId('banner-dot')).toHaveLength(1);
+    expect(screen.getAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(1);
   });
 
   it('shows one dot per banner and marks the first', async () => {
     await renderPanel(Promise.resolve([banner(3, WEB_URL, 'a'), banner(3, WEB_URL, 'b')]));
-    const dots = screen.getAllByTestId('banner-dot');
+    const dots = screen.getAllByTestId('banner-dot', HIDDEN_TOO);
     expect(dots.map((d) => d.props['aria-selected'])).toEqual([true, false]);
   });
 
@@ -179,7 +182,9 @@ describe('autoplay', () => {
   afterEach(() => jest.useRealTimers());
 
   const selected = () =>
-    screen.getAllByTestId('banner-dot').findIndex((d) => d.props['aria-selected'] === true);
+    screen
+      .getAllByTestId('banner-dot', HIDDEN_TOO)
+      .findIndex((d) => d.props['aria-selected'] === true);
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('turns every 5 s, holds in the background and ends with the page', async () => {
