@@ -67,6 +67,20 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Polls until `done` holds: the real server answers as fast as the machine lets it. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setTimeout(r, 5));
+}
+
+/** Starts `hiddenGet` and returns once its request has ended and the turn it hands on has run. */
+async function hiddenGetEnded(start: () => void): Promise<void> {
+  const future = jest.spyOn(HttpUtils, 'hiddenGetFuture');
+  start();
+  await (future.mock.results.at(-1)?.value as Promise<unknown>).catch(() => undefined);
+  await new Promise((r) => setTimeout(r, 0));
+  future.mockRestore();
+}
+
 function query(url: string): [string, string][] {
   const q = url.split('?')[1] ?? '';
   return q.split('&').map((pair) => pair.split('=') as [string, string]);
@@ -178,7 +192,7 @@ describe('feedback', () => {
       else json(res, '{"errCode":0}');
     };
     const visible = HttpUtils.request('slow');
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => seen.length === 1);
     expect(Overlay.current()).toEqual({ kind: 'spinner' });
     await HttpUtils.hiddenRequest('fast');
     expect(Overlay.current()).toEqual({ kind: 'none' });
@@ -211,19 +225,16 @@ describe('conversion', () => {
     await expect(HttpUtils.getNocallback('p', {}, ItemInfoEntity)).rejects.toThrow();
     await expect(HttpUtils.hiddenGetFuture('p', {}, ItemInfoEntity)).rejects.toThrow();
     const callback = jest.fn();
-    HttpUtils.hiddenGet('p', {}, callback, ItemInfoEntity);
-    await new Promise((r) => setTimeout(r, 50));
+    await hiddenGetEnded(() => HttpUtils.hiddenGet('p', {}, callback, ItemInfoEntity));
     expect(callback).not.toHaveBeenCalled();
   });
 
   it('hiddenGet runs its callback in a later turn only for errCode 0', async () => {
     const callback = jest.fn();
-    HttpUtils.hiddenGet('p', {}, callback, ItemInfoEntity);
-    await new Promise((r) => setTimeout(r, 50));
+    await hiddenGetEnded(() => HttpUtils.hiddenGet('p', {}, callback, ItemInfoEntity));
     expect(callback).toHaveBeenCalledTimes(1);
     reply = (res) => json(res, '{"errCode":1,"errMsg":"x"}');
-    HttpUtils.hiddenGet('p', {}, callback, ItemInfoEntity);
-    await new Promise((r) => setTimeout(r, 50));
+    await hiddenGetEnded(() => HttpUtils.hiddenGet('p', {}, callback, ItemInfoEntity));
     expect(callback).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { push } from '@/common/navigation';
@@ -97,7 +97,8 @@ describe('HomeMenuPanel', () => {
     screen.unmount();
 
     render(<TabPageScreen route={{ params }} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // the first list asks once the tabs are laid out, as soon as the machine gets there
+    await waitFor(() => expect(mockGetOptimus).toHaveBeenCalled(), { timeout: 20_000 });
     expect(screen.getAllByRole('tab').map((t) => within(t).getByText(/.+/).props.children)).toEqual(
       ['佣金榜', '销量榜'],
     );
