@@ -33,7 +33,7 @@ export interface ConsoleWatch {
 
 interface Fixtures {
   baseURL: string;
-  policy: { failedApiLoads: boolean };
+  policy: { failedApiLoads: boolean; failedPaths: RegExp[] };
   /**
    * Opens the app as a simulated phone; fails the test on any page error or console error, and on
    * any console line that leaks a secret or what `consoleWatch` keeps out.
@@ -42,14 +42,17 @@ interface Fixtures {
   consoleWatch: ConsoleWatch;
   /**
    * For a test that fails API requests at the network on purpose: the browser then reports
-   * "Failed to load resource" for them, and only that line, for API addresses only, is let pass.
+   * "Failed to load resource" for them, and only that line, for API addresses only, is let pass;
+   * `paths` lets it pass for those addresses too (a page's code, say).
    */
-  allowFailedApiLoads: () => void;
+  allowFailedApiLoads: (paths?: RegExp) => void;
 }
 
-function isFailedApiLoad(text: string, url: string): boolean {
+function isFailedApiLoad(text: string, url: string, paths: readonly RegExp[]): boolean {
+  const path = new URL(url).pathname;
   return (
-    text.startsWith('Failed to load resource: ') && new URL(url).pathname.includes('/coupon/app/')
+    text.startsWith('Failed to load resource: ') &&
+    (path.includes('/coupon/app/') || paths.some((p) => p.test(path)))
   );
 }
 
@@ -81,11 +84,12 @@ export const test = base.extend<Fixtures>({
     }
   },
   policy: async ({}, use) => {
-    await use({ failedApiLoads: false });
+    await use({ failedApiLoads: false, failedPaths: [] });
   },
   allowFailedApiLoads: async ({ policy }, use) => {
-    await use(() => {
+    await use((paths) => {
       policy.failedApiLoads = true;
+      if (paths) policy.failedPaths.push(paths);
     });
   },
   openApp: async ({ page, baseURL, consoleWatch, policy }, use) => {
@@ -111,7 +115,8 @@ export const test = base.extend<Fixtures>({
       return page;
     });
     const left = problems.filter(
-      (p) => !(policy.failedApiLoads && p.url && isFailedApiLoad(p.text, p.url)),
+      (p) =>
+        !(policy.failedApiLoads && p.url && isFailedApiLoad(p.text, p.url, policy.failedPaths)),
     );
     expect(
       left.map((p) => `${p.text} (${p.url})`),

@@ -41,6 +41,8 @@ export function MyStatelessWrap() {
           <NavigationContainer
             ref={navigationRef}
             onStateChange={onNavigationStateChange}
+            // a container built again (the error screen's way home) drops the pages it lost
+            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
             theme={theme}
             documentTitle={{ formatter: () => '禾果优惠券' }}
           >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -13,16 +13,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Constants } from '@/common/Constants';
 import { afterFirstScreen } from '@/common/firstScreen';
 import { Icon, type IconName } from '@/common/Icon';
-import { log } from '@/common/log';
 import { useSession } from '@/common/sessionStore';
-import { Version } from '@/common/Version';
-import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import { onLifecycleChange } from '@/platform/lifecycle';
 
-import { checkVersion } from './checkVersion';
 import { preloadPages } from './lazyPage';
 import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from './shellPages';
-import { didChangeAppLifecycleState, startConsented } from './startup';
+import { didChangeAppLifecycleState, startProcess } from './startup';
 
 export const BAR_ACTIVE = '#2196F3';
 const PRELOAD_DELAY_MS = 500;
@@ -90,8 +86,6 @@ export function NavigatorPage() {
   useSession();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === 0));
-  const clipboardCheck = useRef<ClipboardCheck | null>(null);
-  clipboardCheck.current ??= new ClipboardCheck();
 
   useEffect(() => {
     let preload: ReturnType<typeof setTimeout> | undefined;
@@ -99,13 +93,7 @@ export function NavigatorPage() {
     afterFirstScreen(() => {
       preload = setTimeout(preloadPages, PRELOAD_DELAY_MS);
     });
-    const check = clipboardCheck.current!;
-    // The privacy dialog still comes as soon as the version has answered; what a returning user
-    // does not see waits for the first screen.
-    Version.getVersionName().then(
-      () => checkVersion(() => afterFirstScreen(() => startConsented(check))),
-      () => log('version name unavailable'),
-    );
+    const check = startProcess();
     const unsubscribe = onLifecycleChange((state) => didChangeAppLifecycleState(state, check));
     return () => {
       clearTimeout(preload);

@@ -1,5 +1,8 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '@/common/log';
+import { NonScaleText } from '@/common/NonScaleText';
 
 /*
  * Pages whose code loads apart from the shell's: the web build starts with the shell's own code
@@ -7,26 +10,65 @@ import { View } from 'react-native';
  * in the background, so a page opens at once when the user asks for it.
  */
 
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+
 const loaders: (() => Promise<unknown>)[] = [];
 
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   let loaded: ComponentType<object> | undefined;
-  const ensure = async () => {
-    loaded ??= (await load())[name] as ComponentType<object>;
-    return loaded;
+  // only a fetch under way is shared: one that failed is not kept, so the next asks again
+  let fetching: Promise<ComponentType<object>> | undefined;
+  const ensure = (): Promise<ComponentType<object>> => {
+    if (loaded) return Promise.resolve(loaded);
+    fetching ??= load().then(
+      (module) => {
+        fetching = undefined;
+        loaded = module[name] as ComponentType<object>;
+        return loaded;
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    );
+    return fetching;
   };
   loaders.push(ensure);
-  const Page = lazy(async () => ({ default: await ensure() }));
+
   function LazyPage(props: object) {
-    // once fetched, a page renders in the same frame it is opened in; each instance keeps the
-    // form it started with, so a page opened while fetching is never rebuilt
-    const [Loaded] = useState(() => loaded);
+    // once fetched, a page renders in the same frame it is opened in
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded || failed) return undefined;
+      let mounted = true;
+      ensure().then(
+        (page) => {
+          if (mounted) setLoaded(() => page);
+        },
+        (error: unknown) => {
+          log(`page code not loaded: ${error instanceof Error ? error.name : 'error'}`);
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded, failed]);
+
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
-        <Page {...props} />
-      </Suspense>
-    );
+    if (failed) {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setFailed(false)}
+          style={[styles.page, styles.failed]}
+        >
+          <NonScaleText style={styles.failedText}>{LOAD_FAILED_TEXT}</NonScaleText>
+        </Pressable>
+      );
+    }
+    return <View style={styles.page} />;
   }
   // the wrapper hands every prop through, so it stands for the page itself
   return LazyPage as M[K];
@@ -36,3 +78,9 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
 export function preloadPages(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  failed: { alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 14, color: '#666' },
+});

@@ -1,15 +1,19 @@
 import { initKepler, setKeplerOpenByH5 } from '@/bridges/kepler';
 import { initAlibc } from '@/bridges/taobao';
-import type { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
+import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import { followIncomingLinks } from '@/page/clipboard/openFromLink';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { weChat } from '@/platform/wechat';
 
 import { Constants } from '@/common/Constants';
+import { afterFirstScreen } from '@/common/firstScreen';
 import { log } from '@/common/log';
 import { sessionStore } from '@/common/sessionStore';
 import { httpsOnApiHost, settings } from '@/common/settings';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
+import { Version } from '@/common/Version';
+
+import { checkVersion } from './checkVersion';
 
 /*
  * The consent-dependent start of the shell. Every step is started without waiting for the
@@ -56,4 +60,23 @@ export function didChangeAppLifecycleState(
 ): void {
   log(`--${state}`);
   if (state === 'resumed') void clipboardCheck.check();
+}
+
+let processCheck: ClipboardCheck | undefined;
+
+/**
+ * The start of the process: the version check, then the consent-dependent steps. A shell built
+ * again (the error screen's way home) starts nothing a second time and gets the same check.
+ */
+export function startProcess(): ClipboardCheck {
+  if (processCheck) return processCheck;
+  const check = new ClipboardCheck();
+  processCheck = check;
+  // The privacy dialog still comes as soon as the version has answered; what a returning user
+  // does not see waits for the first screen.
+  Version.getVersionName().then(
+    () => checkVersion(() => afterFirstScreen(() => startConsented(check))),
+    () => log('version name unavailable'),
+  );
+  return check;
 }

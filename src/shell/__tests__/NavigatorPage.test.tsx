@@ -88,3 +88,23 @@ describe('lifecycle', () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('start-up', () => {
+  it('runs once per process: a shell built again checks the version no second time', async () => {
+    const { checkVersion } = jest.requireMock('@/shell/checkVersion') as {
+      checkVersion: jest.Mock;
+    };
+    const first = render(<NavigatorPage />);
+    await act(async () => {});
+    const before = checkVersion.mock.calls.length;
+    first.unmount();
+    render(<NavigatorPage />);
+    await act(async () => {});
+    expect(checkVersion.mock.calls.length).toBe(before);
+    // the new shell still follows the lifecycle
+    const check = jest.spyOn(ClipboardCheck.prototype, 'check');
+    check.mockClear();
+    lifecycleListener!('resumed');
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});
