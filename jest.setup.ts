@@ -12,3 +12,10 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The web build fetches the list library after start; under Jest it is there from the start, so
+// lists draw in the render that shows them, as they do once it has been fetched.
+jest.mock('@/common/flashList', () => {
+  const flashList = jest.requireActual('@shopify/flash-list');
+  return { loadFlashList: async () => flashList, flashListLoaded: () => flashList };
+});

@@ -21,7 +21,8 @@ export async function recordOverlay(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const changes: OverlayChange[] = [];
     window.__overlayChanges = changes;
-    let last = '';
+    // The overlay starts out showing nothing: only what comes after is a change.
+    let last = 'none';
     const note = () => {
       const box = document.querySelector('[data-testid^="overlay-"]');
       const kind = box?.getAttribute('data-testid')?.slice('overlay-'.length) ?? '';

@@ -1,5 +1,14 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
+import {
+  memo,
+  Suspense,
+  use,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +20,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { flashListLoaded, loadFlashList } from './flashList';
 import { Icon } from './Icon';
 import { usePageFinish } from './navigation';
 import { onNetworkRegained } from './networkState';
@@ -164,14 +174,17 @@ function Divider() {
 }
 
 /** Only a new page redraws the list; the rows themselves were built when they arrived. */
-const RowList = memo(function RowList({
-  listRef,
-  rows,
-  failed,
-  onRetry,
-  onScroll,
-  refreshControl,
-}: RowListProps) {
+const RowList = memo(function RowList(props: RowListProps) {
+  return (
+    <Suspense fallback={<View style={styles.body} />}>
+      <Rows {...props} />
+    </Suspense>
+  );
+});
+
+function Rows({ listRef, rows, failed, onRetry, onScroll, refreshControl }: RowListProps) {
+  // once fetched, the list draws in the same frame, without a turn through Suspense
+  const { FlashList } = flashListLoaded() ?? use(loadFlashList());
   return (
     <FlashList
       ref={listRef}
@@ -187,7 +200,7 @@ const RowList = memo(function RowList({
       refreshControl={refreshControl}
     />
   );
-});
+}
 
 function RetryButton({ onPress }: { onPress: () => void }) {
   return (

@@ -1,17 +1,58 @@
+import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import {
-  createNavigationContainerRef,
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationState,
-} from '@react-navigation/native';
-import { useCallback } from 'react';
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { addBackLayer, type BackLayer } from '@/platform/backAction';
 
 import type { RootStackParamList, RouteName } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/*
+ * The stack navigator's code loads after the first screen (the web build keeps it out of the
+ * start), so this module only speaks to it through the container's ref and the pages' context,
+ * and keeps pushes that come before the stack is ready until it is.
+ */
+
+type Container = NavigationContainerRef<RootStackParamList>;
+
+/** Handed to the container as its `ref`. */
+export const navigationRef: { current: Container | null } = { current: null };
+
+const early: (() => void)[] = [];
+
+function isReady(): boolean {
+  return navigationRef.current?.isReady() ?? false;
+}
+
+function whenReady(run: () => void): void {
+  if (isReady()) run();
+  else early.push(run);
+}
+
+/**
+ * Handed to the container's `onReady`: a container built again (the error screen's way home)
+ * drops the pages it lost; then what was pushed before opens.
+ */
+export function onNavigationReady(): void {
+  onNavigationStateChange(navigationRef.current?.getRootState());
+  for (const run of early.splice(0)) run();
+}
+
+function rootRoutes(): NavigationState['routes'] {
+  return navigationRef.current?.getRootState()?.routes ?? [];
+}
+
+// The stack's own push action.
+function dispatchPush(route: RouteName, params: object | undefined): void {
+  navigationRef.current?.dispatch({ type: 'PUSH', payload: { name: route, params } });
+}
 
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
 type PushArgs<R extends RouteName> =
@@ -29,8 +70,8 @@ let opening: { before: Set<string>; key?: string; limit: ReturnType<typeof setTi
   null;
 
 function startPush(): boolean {
-  if (!navigationRef.isReady() || opening) return false;
-  const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  if (!isReady() || opening) return false;
+  const before = new Set(rootRoutes().map((r) => r.key));
   opening = { before, limit: setTimeout(pushArrived, PUSH_LIMIT_MS) };
   return true;
 }
@@ -55,8 +96,9 @@ export const pageStackListeners = {
 
 /** Opens a page on top of the stack; nothing while another is still opening. */
 export function push<R extends RouteName>(...[route, params]: PushArgs<R>): void {
-  if (!startPush()) return;
-  navigationRef.dispatch(StackActions.push(route, params));
+  whenReady(() => {
+    if (startPush()) dispatchPush(route, params);
+  });
 }
 
 const waiting = new Map<string, (result: unknown) => void>();
@@ -69,9 +111,15 @@ const unplaced: { route: RouteName; before: Set<string>; resolve: (result: unkno
 const pageLayers = new Map<string, BackLayer>();
 
 function closePage(key: string): void {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const state = isReady() ? navigationRef.current?.getRootState() : undefined;
   if (!state?.routes.some((r) => r.key === key)) return;
-  navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+  // the stack's own pop action, for that page
+  navigationRef.current?.dispatch({
+    type: 'POP',
+    payload: { count: 1 },
+    source: key,
+    target: state.key,
+  });
 }
 
 function followPageLayers(routes: NavigationState['routes'], open: Set<string>): void {
@@ -117,23 +165,95 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
 export function pushForResult<T, R extends RouteName = RouteName>(
   ...[route, params]: PushArgs<R>
 ): Promise<T | undefined> {
-  if (!startPush()) return Promise.resolve(undefined);
-  const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
   return new Promise<T | undefined>((resolve) => {
-    unplaced.push({ route, before, resolve: resolve as (result: unknown) => void });
-    navigationRef.dispatch(StackActions.push(route, params));
+    whenReady(() => {
+      if (!startPush()) {
+        resolve(undefined);
+        return;
+      }
+      const before = new Set(rootRoutes().map((r) => r.key));
+      unplaced.push({ route, before, resolve: resolve as (result: unknown) => void });
+      dispatchPush(route, params);
+    });
   });
+}
+
+/** What a page knows of its place on the stack; the stack hands it to every page it mounts. */
+export interface PageNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+interface PageContextValue {
+  navigation: PageNavigation;
+  routeKey: string;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** The props the stack gives every page it mounts. */
+export interface StackPageProps {
+  navigation: PageNavigation;
+  route: { key: string };
+}
+
+/** A page component as the stack mounts it: with its place on the stack in context. */
+export function stackPage<P extends object>(
+  Page: ComponentType<P>,
+): (props: P & StackPageProps) => ReactNode {
+  return function StackPage(props) {
+    const { navigation } = props;
+    const routeKey = props.route.key;
+    // one value for the page's life, so that its effects do not start over on a redraw
+    const value = useMemo(() => ({ navigation, routeKey }), [navigation, routeKey]);
+    return createElement(PageContext.Provider, { value }, createElement(Page, props));
+  };
 }
 
 /** For a page: closes it and hands `result` to whoever opened it with `pushForResult`. */
 export function usePageFinish(): (result?: unknown) => void {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const page = useContext(PageContext);
   return useCallback(
     (result?: unknown) => {
-      if (result !== undefined) results.set(route.key, result);
-      if (navigation.canGoBack()) navigation.goBack();
+      if (!page) return;
+      if (result !== undefined) results.set(page.routeKey, result);
+      if (page.navigation.canGoBack()) page.navigation.goBack();
     },
-    [navigation, route.key],
+    [page],
   );
+}
+
+/**
+ * For a page: runs `effect` (a stable callback) each time the page comes to the top, and its
+ * clean-up when the page is covered or closed.
+ */
+export function usePageFocusEffect(effect: () => void | (() => void)): void {
+  const page = useContext(PageContext);
+  useEffect(() => {
+    if (!page) return undefined;
+    let cleanup: void | (() => void);
+    // the stack also reports the focus a page already had when it mounted
+    let focused = false;
+    const blur = () => {
+      if (!focused) return;
+      focused = false;
+      cleanup?.();
+      cleanup = undefined;
+    };
+    const focus = () => {
+      if (focused) return;
+      focused = true;
+      cleanup = effect();
+    };
+    if (page.navigation.isFocused()) focus();
+    const offFocus = page.navigation.addListener('focus', focus);
+    const offBlur = page.navigation.addListener('blur', blur);
+    return () => {
+      offFocus();
+      offBlur();
+      blur();
+    };
+  }, [page, effect]);
 }

@@ -1,6 +1,5 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Dimensions, StyleSheet } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -8,18 +7,16 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/common/dialogs';
-import { navigationRef, onNavigationStateChange, pageStackListeners } from '@/common/navigation';
+import { afterFirstScreen } from '@/common/firstScreen';
+import { log } from '@/common/log';
 import { OverlayHost } from '@/common/OverlayHost';
-import type { RootStackParamList } from '@/common/routes';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { createMovableView } from '@/platform/movableView';
 
 import './e2eHooks';
 import { ErrorBoundary } from './ErrorBoundary';
-import { BAR_ACTIVE, NavigatorPage } from './NavigatorPage';
+import { NavigatorPage } from './NavigatorPage';
 import { OfflineBanner } from './OfflineBanner';
-import { pageScreens } from './screens';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 // Without metrics the provider draws nothing until it has measured, after the first commit. The
 // web has none to give: it starts from the window without insets and corrects them once measured.
@@ -29,52 +26,82 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: BAR_ACTIVE } };
+const RETRY_MS = 5000;
+const loadStack = () => import('./StackRoot');
+type StackRootType = Awaited<ReturnType<typeof loadStack>>['StackRoot'];
 
-/** The root application: navigators below, dialogs and the loading overlay above them. */
+const shellView = createMovableView();
+let shellHosted = () => {};
+
+/** The stack's first screen where the shell moves in. */
+function ShellScreen() {
+  useEffect(() => shellHosted(), []);
+  return shellView ? <shellView.Slot /> : null;
+}
+
+/**
+ * Where the platform can move a view without mounting it anew, the first render draws the shell
+ * and its home page directly; the stack comes after the first screen is shown, and the shell
+ * moves into its first screen as it is, state and all.
+ */
+function ShellFirst({ view }: { view: NonNullable<typeof shellView> }) {
+  const [Stack, setStack] = useState<StackRootType>();
+  const [hosted, setHosted] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    shellHosted = () => {
+      if (live) setHosted(true);
+    };
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      loadStack().then(
+        (m) => {
+          if (live) setStack(() => m.StackRoot);
+        },
+        () => {
+          log('the page stack did not load');
+          retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    afterFirstScreen(load);
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      {Stack && <Stack shell={ShellScreen} />}
+      {/* until the stack's first screen holds the shell */}
+      {!hosted && <view.Slot style={StyleSheet.absoluteFill} />}
+      <view.Content>
+        <NavigatorPage />
+      </view.Content>
+    </View>
+  );
+}
+
+const StackFirst = lazy(async () => {
+  const { StackRoot } = await loadStack();
+  return { default: () => <StackRoot shell={NavigatorPage} /> };
+});
+
+/** The root application: the shell and the page stack below, dialogs and the loading overlay above. */
 export function MyStatelessWrap() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <OfflineBanner />
         <ErrorBoundary>
-          <NavigationContainer
-            ref={navigationRef}
-            onStateChange={onNavigationStateChange}
-            // a container built again (the error screen's way home) drops the pages it lost
-            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-            theme={theme}
-            documentTitle={{ formatter: () => '禾果优惠券' }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                // iOS page transitions on every platform, the web included
-                ...TransitionPresets.SlideFromRightIOS,
-                animation: 'default',
-                gestureEnabled: true,
-                // no page may grow the document: on the web the stack would otherwise let an
-                // active page overflow into the body, which does not scroll
-                headerMode: 'float',
-              }}
-              screenListeners={pageStackListeners}
-            >
-              {/* there from the start, the first screen takes no mount animation */}
-              <Stack.Screen
-                name="NavigatorPage"
-                component={NavigatorPage}
-                options={{ animation: 'none' }}
-              />
-              {pageScreens.map((s) => (
-                <Stack.Screen
-                  key={s.name}
-                  name={s.name}
-                  component={s.component}
-                  options={s.options}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {shellView ? (
+            <ShellFirst view={shellView} />
+          ) : (
+            <Suspense>
+              <StackFirst />
+            </Suspense>
+          )}
         </ErrorBoundary>
         <DialogHost />
         <OverlayHost />

@@ -12,7 +12,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
 import { afterFirstScreen } from '@/common/firstScreen';
+import { loadFlashList } from '@/common/flashList';
 import { Icon, type IconName } from '@/common/Icon';
+import { log } from '@/common/log';
 import { useSession } from '@/common/sessionStore';
 import { onLifecycleChange } from '@/platform/lifecycle';
 
@@ -91,6 +93,7 @@ export function NavigatorPage() {
     let preload: ReturnType<typeof setTimeout> | undefined;
     // after the first screen has had the network and the main thread to itself
     afterFirstScreen(() => {
+      loadFlashList().catch(() => log('the list library did not load'));
       preload = setTimeout(preloadPages, PRELOAD_DELAY_MS);
     });
     const check = startProcess();

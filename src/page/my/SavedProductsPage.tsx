@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/log';
-import { usePageFinish } from '@/common/navigation';
+import { usePageFinish, usePageFocusEffect } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { RootStackParamList } from '@/common/routes';
 import {
@@ -96,7 +95,7 @@ export function SavedProductsPage({
     };
   }, [store]);
   // a detail page opened from here changes what was viewed last
-  useFocusEffect(reload);
+  usePageFocusEffect(reload);
 
   const clear = () =>
     Constants.showConfirm(texts.confirm, () => {

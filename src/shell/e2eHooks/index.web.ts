@@ -1,6 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-
-import { navigationRef } from '@/common/navigation';
+import { push } from '@/common/navigation';
+import type { RouteName } from '@/common/routes';
 
 import type { E2eHooks } from './types';
 
@@ -10,8 +9,8 @@ import type { E2eHooks } from './types';
  */
 const hooks: E2eHooks = {
   push(route, params) {
-    if (!navigationRef.isReady()) return false;
-    navigationRef.dispatch(StackActions.push(route, params));
+    // A page asked for before the stack is there opens once it is.
+    (push as (route: RouteName, params?: object) => void)(route as RouteName, params);
     return true;
   },
 };

@@ -1,6 +1,6 @@
 /** What the browser tests may call on the running app, as `window.__e2e`. */
 export interface E2eHooks {
-  /** Opens a page by route name; false while the navigator is not ready. */
+  /** Opens a page by route name; one asked for before the navigator is ready opens once it is. */
   push(route: string, params?: object): boolean;
 }
 

@@ -22,6 +22,7 @@ import {
   onNavigationStateChange,
   pageStackListeners,
   pushForResult,
+  stackPage,
 } from '@/common/navigation';
 import type { RootStackParamList } from '@/common/routes';
 import { sessionStore } from '@/common/sessionStore';
@@ -68,6 +69,8 @@ function WebPage({ route }: StackScreenProps<RootStackParamList, 'DefaultWebView
   return <Text>{`web ${route.params.title} ${route.params.url}`}</Text>;
 }
 
+const LoginPage = stackPage(Login);
+
 function Harness() {
   return (
     <SafeAreaProvider
@@ -79,7 +82,7 @@ function Harness() {
       <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="NavigatorPage" component={Opener} />
-          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Login" component={LoginPage} />
           <Stack.Screen name="DefaultWebView" component={WebPage} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -95,7 +98,7 @@ interface Opened {
 
 beforeAll(async () => {
   render(<Harness />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.current?.isReady()).toBe(true));
 });
 
 afterAll(async () => {
@@ -150,7 +153,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     while (closeTopDialog());
-    navigationRef.resetRoot({ index: 0, routes: [{ name: 'NavigatorPage' }] });
+    navigationRef.current?.resetRoot({ index: 0, routes: [{ name: 'NavigatorPage' }] });
   });
 });
 

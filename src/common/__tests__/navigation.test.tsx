@@ -1,0 +1,139 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useCallback } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  navigationRef,
+  onNavigationReady,
+  onNavigationStateChange,
+  pageStackListeners,
+  push,
+  pushForResult,
+  stackPage,
+  usePageFinish,
+  usePageFocusEffect,
+} from '../navigation';
+import type { RootStackParamList } from '../routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const focusLog: string[] = [];
+
+function Shell() {
+  return <Text>shell</Text>;
+}
+
+/** Stands in for a pushed page: logs its focus and closes with "done" or by going back. */
+function Help() {
+  const finish = usePageFinish();
+  usePageFocusEffect(
+    useCallback(() => {
+      focusLog.push('focus');
+      return () => focusLog.push('blur');
+    }, []),
+  );
+  return (
+    <>
+      <Text>help page</Text>
+      <Pressable onPress={() => finish('done')}>
+        <Text>finish</Text>
+      </Pressable>
+      <Pressable onPress={() => finish()}>
+        <Text>back</Text>
+      </Pressable>
+      <Pressable onPress={() => push('FindLostOrder')}>
+        <Text>cover</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function Cover() {
+  const finish = usePageFinish();
+  return (
+    <Pressable onPress={() => finish()}>
+      <Text>close cover</Text>
+    </Pressable>
+  );
+}
+
+const HelpPage = stackPage(Help);
+const CoverPage = stackPage(Cover);
+
+function Harness() {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onNavigationReady}
+        onStateChange={onNavigationStateChange}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="NavigatorPage" component={Shell} />
+          <Stack.Screen name="Help" component={HelpPage} />
+          <Stack.Screen name="FindLostOrder" component={CoverPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+afterEach(async () => {
+  await act(async () => cleanup());
+  focusLog.length = 0;
+});
+
+describe('pushes before the stack is there', () => {
+  it('open their page once the stack is ready, a result included', async () => {
+    let result: unknown = 'pending';
+    void pushForResult('Help').then((r) => (result = r));
+    render(<Harness />);
+    await screen.findByText('help page');
+    fireEvent.press(screen.getByText('finish'));
+    await waitFor(() => expect(result).toBe('done'));
+  });
+});
+
+describe('a pushed page', () => {
+  async function openHelp(): Promise<{ result: unknown }> {
+    render(<Harness />);
+    await waitFor(() => expect(navigationRef.current?.isReady()).toBe(true));
+    const opened: { result: unknown } = { result: 'pending' };
+    act(() => {
+      void pushForResult('Help').then((r) => (opened.result = r));
+    });
+    await screen.findByText('help page');
+    // this stack runs without animations, which report no slide's end: the page has arrived
+    act(() => pageStackListeners.transitionEnd({ data: { closing: false } }));
+    return opened;
+  }
+
+  it.each([
+    ['finish with a result', 'finish', 'done'],
+    ['back', 'back', undefined],
+  ])('closes by %s and hands that to its opener', async (_name, button, expected) => {
+    const opened = await openHelp();
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(opened.result).toBe(expected));
+    expect(screen.queryByText('help page')).toBeNull();
+  });
+
+  it('runs its focus effect on top, cleans it up while covered, and runs it again on return', async () => {
+    await openHelp();
+    await waitFor(() => expect(focusLog).toEqual(['focus']));
+    fireEvent.press(screen.getByText('cover'));
+    await screen.findByText('close cover');
+    await waitFor(() => expect(focusLog).toEqual(['focus', 'blur']));
+    fireEvent.press(screen.getByText('close cover'));
+    await waitFor(() => expect(focusLog).toEqual(['focus', 'blur', 'focus']));
+  });
+});

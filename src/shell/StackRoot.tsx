@@ -1,0 +1,59 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import {
+  navigationRef,
+  onNavigationReady,
+  onNavigationStateChange,
+  pageStackListeners,
+  stackPage,
+} from '@/common/navigation';
+import type { RootStackParamList } from '@/common/routes';
+
+import { BAR_ACTIVE } from './NavigatorPage';
+import { pageScreens } from './screens';
+
+/*
+ * The stack of pushed pages. The web build loads it as its own chunk once the first screen is
+ * shown, with the navigator library and everything only pushed pages need.
+ */
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: BAR_ACTIVE } };
+
+const screens = pageScreens.map((s) => ({ ...s, component: stackPage(s.component) }));
+
+/** The stack whose first screen, which is never pushed, is `shell`. */
+export function StackRoot({ shell }: { shell: ComponentType }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onNavigationReady}
+      onStateChange={onNavigationStateChange}
+      theme={theme}
+      documentTitle={{ formatter: () => '禾果优惠券' }}
+    >
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          // iOS page transitions on every platform, the web included
+          ...TransitionPresets.SlideFromRightIOS,
+          animation: 'default',
+          gestureEnabled: true,
+          // no page may grow the document: on the web the stack would otherwise let an
+          // active page overflow into the body, which does not scroll
+          headerMode: 'float',
+        }}
+        screenListeners={pageStackListeners}
+      >
+        {/* there from the start, the first screen takes no mount animation */}
+        <Stack.Screen name="NavigatorPage" component={shell} options={{ animation: 'none' }} />
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
