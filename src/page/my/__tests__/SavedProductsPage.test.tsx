@@ -9,11 +9,14 @@ import { ItemInfoData } from '@/response/ItemInfoEntity';
 
 import { SavedProductsPage, savedTimeText } from '../SavedProductsPage';
 
-jest.mock('@/common/navigation', () => ({ push: jest.fn(), usePageFinish: () => jest.fn() }));
 // Focus runs the reload once, as the first showing of the page does.
-jest.mock('@react-navigation/native', () => {
+jest.mock('@/common/navigation', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]) };
+  return {
+    push: jest.fn(),
+    usePageFinish: () => jest.fn(),
+    usePageFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
+  };
 });
 
 const metrics = {
