@@ -1,5 +1,11 @@
-import { useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type PointerEvent,
+} from 'react-native';
 
 import type { PullToRefreshService } from './types';
 
@@ -13,9 +19,23 @@ function touchY(e: GestureResponderEvent): number {
   return e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
 }
 
+/** A mouse drag that moved farther than this was a pull, not a click. */
+const CLICK_SLOP = 8;
+
+/** Keeps the click that ends a mouse pull from pressing whatever the pointer was let go over. */
+function swallowNextClick(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 /**
- * The browser's RefreshControl draws nothing, so the pull is followed by hand: a downward drag
- * that starts at the top of the list. The indicator goes away as soon as the refresh starts.
+ * The browser's RefreshControl draws nothing, so the pull is followed by hand: a downward drag,
+ * by finger or with the mouse button held, that starts at the top of the list. The indicator
+ * goes away as soon as the refresh starts.
  */
 export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
   onRefresh,
@@ -24,23 +44,18 @@ export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
   children,
 }) => {
   const [pull] = useState(() => new Animated.Value(0));
-  const gesture = useRef<{ startY: number; distance: number } | null>(null);
+  const gesture = useRef<{ startY: number; distance: number; moved: number } | null>(null);
+  const stopMouse = useRef<(() => void) | null>(null);
 
-  const end = () => {
-    const g = gesture.current;
-    gesture.current = null;
-    pull.setValue(0);
-    if (g && g.distance >= TRIGGER) onRefresh();
+  const begin = (y: number) => {
+    gesture.current = atTop() ? { startY: y, distance: 0, moved: 0 } : null;
   };
 
-  const onTouchStart = (e: GestureResponderEvent) => {
-    gesture.current = atTop() ? { startY: touchY(e), distance: 0 } : null;
-  };
-
-  const onTouchMove = (e: GestureResponderEvent) => {
+  const follow = (y: number) => {
     const g = gesture.current;
     if (!g) return;
-    const dy = touchY(e) - g.startY;
+    const dy = y - g.startY;
+    g.moved = Math.max(g.moved, Math.abs(dy));
     if (dy > 0 && !atTop()) {
       gesture.current = null;
       pull.setValue(0);
@@ -48,6 +63,45 @@ export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
     }
     g.distance = Math.min(Math.max(dy * DAMPING, 0), MAX_PULL);
     pull.setValue(g.distance);
+  };
+
+  const end = () => {
+    const g = gesture.current;
+    gesture.current = null;
+    pull.setValue(0);
+    if (g && g.distance >= TRIGGER) onRefresh();
+    return g;
+  };
+
+  useEffect(() => () => stopMouse.current?.(), []);
+
+  const onPointerDown = (e: PointerEvent) => {
+    const { pointerType, button, pageY } = e.nativeEvent;
+    // fingers come through the touch events
+    if (pointerType !== 'mouse' || button !== 0) return;
+    begin(pageY);
+    if (!gesture.current) return;
+    const move = (m: globalThis.PointerEvent) => {
+      follow(m.pageY);
+      // a held button over text would select it
+      if ((gesture.current?.moved ?? 0) > CLICK_SLOP) window.getSelection()?.removeAllRanges();
+    };
+    const up = () => {
+      stop();
+      const g = end();
+      if (g && g.moved > CLICK_SLOP) swallowNextClick();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      stopMouse.current = null;
+    };
+    stopMouse.current?.();
+    stopMouse.current = stop;
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
 
   const opacity = pull.interpolate({ inputRange: [0, TRIGGER], outputRange: [0, 1] });
@@ -65,10 +119,11 @@ export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
   return (
     <View
       style={styles.area}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
+      onTouchStart={(e) => begin(touchY(e))}
+      onTouchMove={(e) => follow(touchY(e))}
       onTouchEnd={end}
       onTouchCancel={end}
+      onPointerDown={onPointerDown}
     >
       {children(undefined)}
       <Animated.View
