@@ -35,7 +35,10 @@ export const registeredTypeNames = [
 
 export type RegisteredTypeName = (typeof registeredTypeNames)[number];
 
-/** Name look-up for `fromJsonAsT`: the first registered name equal to the given one. */
+const registered: ReadonlySet<string> = new Set(registeredTypeNames);
+
+/** Name look-up for `fromJsonAsT`: the registered name equal to the given one. */
 export function _fromJsonSingle(typeName: string): RegisteredTypeName | undefined {
-  return registeredTypeNames.find((name) => name === typeName);
+  // asked once per answer and per record written: a set, not a walk through the list
+  return registered.has(typeName) ? (typeName as RegisteredTypeName) : undefined;
 }
