@@ -49,7 +49,7 @@ const PUSHED_LISTS: PushedList[] = [
 
 test.beforeEach(({ page }) => watchScreenFit(page));
 
-const GESTURES: ScrollGesture[] = ['swipe', 'wheel'];
+const GESTURES: ScrollGesture[] = ['swipe', 'wheel', 'keys'];
 
 for (const list of PUSHED_LISTS) {
   for (const how of GESTURES) {

@@ -7,7 +7,7 @@ export interface Point {
   y: number;
 }
 
-export type ScrollGesture = 'swipe' | 'wheel';
+export type ScrollGesture = 'swipe' | 'wheel' | 'keys';
 
 /**
  * A finger drag, as a phone sends it: touch start, moves spread over `steps`, touch end. The
@@ -55,12 +55,31 @@ export async function centreOf(target: Locator): Promise<Point> {
 
 /**
  * Moves the content under `target` on by `dy` pixels (back for a negative one) as a person
- * would: finger swipes that stop before lifting, or turns of the mouse wheel.
+ * would: finger swipes that stop before lifting, turns of the mouse wheel, or page keys (about
+ * `dy`: a page key moves a screen's worth).
  */
 export async function scrollBy(target: Locator, dy: number, how?: ScrollGesture): Promise<void> {
   const page = target.page();
   const gesture = how ?? (await usualGesture(page));
   const at = await centreOf(target);
+  if (gesture === 'keys') {
+    // the keys move what holds the focus: Tab into the list first, as a keyboard user does
+    for (
+      let i = 0;
+      i < 30 && !(await target.evaluate((el) => el.contains(document.activeElement)));
+      i++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    expect(
+      await target.evaluate((el) => el.contains(document.activeElement)),
+      'focus in the list',
+    ).toBe(true);
+    const presses = Math.max(1, Math.round(Math.abs(dy) / 600));
+    for (let i = 0; i < presses; i++) await page.keyboard.press(dy > 0 ? 'PageDown' : 'PageUp');
+    await cameToRest(target);
+    return;
+  }
   if (gesture === 'wheel') {
     await page.mouse.move(at.x, at.y);
     const notches = Math.max(1, Math.round(Math.abs(dy) / 100));
