@@ -49,6 +49,12 @@ test.describe('every page and dialog passes the accessibility audit', () => {
       page.getByRole('button', { name: CARD }).first(),
     );
     await audit(page, 'taobao-lists', found);
+    // a card is read as one group: its title, its price after the coupon and its rebate
+    await expect(
+      page.getByRole('group', { name: /^.+，券后价:[\d.]+，返[\d.]+元$/ }).first(),
+    ).toBeInViewport();
+    // the bar says which page is shown
+    await expect(page.getByRole('tab', { name: '淘宝专场', selected: true })).toBeInViewport();
     await tapAndWait(
       page.getByRole('button', { name: CARD }).first(),
       page.getByTestId('item-detail').getByRole('button', { name: '分享' }),
@@ -90,6 +96,11 @@ test.describe('every page and dialog passes the accessibility audit', () => {
     await page.evaluate(() => window.__e2e?.push('Login'));
     await expect(page.getByRole('button', { name: '设备一键登录' })).toBeInViewport();
     await audit(page, 'login', found);
+    // the login buttons say they wait for the agreement box, which says it is not ticked
+    await expect(page.getByRole('button', { name: '设备一键登录' })).toBeDisabled();
+    await expect(
+      page.getByRole('checkbox', { name: '已阅读并同意使用协议及隐私政策' }),
+    ).not.toBeChecked();
     await page.getByRole('button', { name: '取消' }).tap();
     await expect(page.getByRole('button', { name: '设备一键登录' })).toHaveCount(0);
     await deviceSignIn(page);

@@ -31,17 +31,27 @@ export function OverlayHost() {
   const [shown, setShown] = useState<OverlayContent>(content);
   if (content.kind !== 'none' && content !== shown) setShown(content);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Faded out, the layer shrinks to nothing: a transparent sheet over the screen would still
+  // stand in front of every page for assistive tools, and the last text would linger unseen.
+  const [faded, setFaded] = useState(true);
+  if (content.kind !== 'none' && faded) setFaded(false);
 
   useEffect(() => {
+    const hide = content.kind === 'none';
     Animated.timing(opacity, {
-      toValue: content.kind === 'none' ? 0 : 1,
-      duration: content.kind === 'none' ? FADE_MS : 0,
+      toValue: hide ? 0 : 1,
+      duration: hide ? FADE_MS : 0,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && hide) setFaded(true);
+    });
   }, [content, opacity]);
 
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.layer, faded && styles.folded]}
+    >
       <Animated.View
         testID={`overlay-${content.kind}`}
         // always there, so that what appears in it is read out, without cutting the reader off
@@ -50,7 +60,7 @@ export function OverlayHost() {
         accessibilityLiveRegion="polite"
         style={[styles.box, { opacity }]}
       >
-        <Body content={shown} />
+        <Body content={faded ? content : shown} />
       </Animated.View>
     </View>
   );
@@ -58,6 +68,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   layer: { zIndex: 2000, alignItems: 'center', justifyContent: 'center' },
+  folded: { width: 0, height: 0, overflow: 'hidden' },
   box: {
     maxWidth: '80%',
     borderRadius: 8,

@@ -9,6 +9,7 @@ import { log } from './log';
 import { NonScaleText } from './NonScaleText';
 import { settings } from './settings';
 import { SharedPreferenceUtil } from './SharedPreferenceUtil';
+import { Palette } from './textStyles';
 
 const PANEL_WIDTH = 320;
 const PANEL_HEIGHT = 430;
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   label: { fontSize: 16 },
-  refuse: { color: '#9E9E9E' },
-  agree: { color: '#2196F3' },
+  refuse: { color: Palette.grey },
+  agree: { color: Palette.blue },
 });

@@ -105,5 +105,6 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#b5b5b5' },
-  actionText: { fontSize: 17, color: '#007AFF' },
+  // the system dialogs' blue, a shade darker so that it reads on the dialog's grey
+  actionText: { fontSize: 17, color: '#0062CC' },
 });

@@ -1,15 +1,19 @@
 import type { TextStyle } from 'react-native';
 
-/** Material primary shades. */
+/**
+ * Material colours, in the darker shades (grey 700, red 700, blue 700, green 800, blue grey 600,
+ * a deep amber) where the primary ones fall short of a 4.5:1 contrast for text on the app's
+ * light backgrounds, or for white text on them.
+ */
 export const Palette = {
   black: '#000000',
-  grey: '#9E9E9E',
-  red: '#F44336',
-  blue: '#2196F3',
-  green: '#4CAF50',
+  grey: '#616161',
+  red: '#D32F2F',
+  blue: '#1976D2',
+  green: '#2E7D32',
   white: '#FFFFFF',
-  amber: '#FFC107',
-  blueGrey: '#607D8B',
+  amber: '#A15C00',
+  blueGrey: '#546E7A',
 } as const;
 
 const DIVISORS = [30, 26, 21, 16] as const;

@@ -34,7 +34,8 @@ import { useFavourite } from './itemDetail/useFavourite';
 import { usePurchaseLinks } from './itemDetail/usePurchaseLinks';
 
 const LINKS_DELAY_MS = 100;
-const DEEP_ORANGE = '#FF5722';
+// deep orange 900: white text on it keeps a 4.5:1 contrast
+const DEEP_ORANGE = '#BF360C';
 const ROUND_BUTTON = 'rgba(111,111,111,0.8)';
 const SHARE_BARRIER = 'rgba(158,158,158,0.4)';
 const RETRY_TEXT = '重试';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/common/log';
 import { NonScaleText } from '@/common/NonScaleText';
+import { Palette } from '@/common/textStyles';
 
 interface State {
   failed: boolean;
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   message: { fontSize: 16, color: '#333', marginBottom: 16 },
   button: {
-    backgroundColor: '#2196F3',
+    backgroundColor: Palette.blue,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingVertical: 10,

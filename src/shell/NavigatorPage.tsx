@@ -16,13 +16,14 @@ import { loadFlashList } from '@/common/flashList';
 import { Icon, type IconName } from '@/common/Icon';
 import { log } from '@/common/log';
 import { useSession } from '@/common/sessionStore';
+import { Palette } from '@/common/textStyles';
 import { onLifecycleChange } from '@/platform/lifecycle';
 
 import { preloadPages } from './lazyPage';
 import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from './shellPages';
 import { didChangeAppLifecycleState, startProcess } from './startup';
 
-export const BAR_ACTIVE = '#2196F3';
+export const BAR_ACTIVE = Palette.blue;
 const PRELOAD_DELAY_MS = 500;
 export const BAR_INACTIVE = 'rgba(0,0,0,0.54)';
 

@@ -6,7 +6,14 @@ import { displayReal } from '@/common/display';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 
-import { card, CouponBadge, PriceRow, ProductPicture, RebateButton } from './productCard';
+import {
+  card,
+  cardLabel,
+  CouponBadge,
+  PriceRow,
+  ProductPicture,
+  RebateButton,
+} from './productCard';
 
 const HEIGHT = 170;
 const PICTURE_WIDTH = 80;
@@ -17,8 +24,14 @@ export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
 }: {
   data: FirstOrderGiftItemData;
 }) {
+  const price = `预估到手价:${displayReal(data.estimatePrice)}`;
+  const rebate = `返${displayReal(data.commissionAmout)}元`;
   return (
-    <View style={[card.box, styles.box]}>
+    <View
+      role="group"
+      aria-label={cardLabel(data.title, price, rebate)}
+      style={[card.box, styles.box]}
+    >
       <View style={card.picture}>
         <ProductPicture url={data.picUrl} width={PICTURE_WIDTH} />
       </View>
@@ -32,12 +45,8 @@ export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
             {`首单减${data.firstOrderAmount ?? ''}元 `}
           </NonScaleText>
         </View>
-        <PriceRow price={`预估到手价:${displayReal(data.estimatePrice)}`} data={data} />
-        <RebateButton
-          item={data}
-          label={`返${displayReal(data.commissionAmout)}元`}
-          pressFeedback
-        />
+        <PriceRow price={price} data={data} />
+        <RebateButton item={data} label={rebate} pressFeedback />
       </View>
     </View>
   );

@@ -6,13 +6,26 @@ import { displayReal } from '@/common/display';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { ProductRecord } from '@/response/ProductRecord';
 
-import { card, CouponBadge, PriceRow, ProductPicture, RebateButton } from './productCard';
+import {
+  card,
+  cardLabel,
+  CouponBadge,
+  PriceRow,
+  ProductPicture,
+  RebateButton,
+} from './productCard';
 
 /** One product of a curated list. */
 export const ListItem = memo(function ListItem({ data }: { data: ProductRecord }) {
   const { width } = useWindowDimensions();
+  const price = `券后价:${displayReal(data.couponPrice)}`;
+  const rebate = `返${displayReal(data.commissionAmout)}元`;
   return (
-    <View style={[card.box, { height: 0.37 * width }]}>
+    <View
+      role="group"
+      aria-label={cardLabel(data.title, price, rebate)}
+      style={[card.box, { height: 0.37 * width }]}
+    >
       <View style={card.picture}>
         <ProductPicture url={data.picUrl} width={0.3 * width} />
       </View>
@@ -21,12 +34,8 @@ export const ListItem = memo(function ListItem({ data }: { data: ProductRecord }
           {data.title ?? ''}
         </NonScaleText>
         <CouponBadge amount={data.couponAmount} />
-        <PriceRow price={`券后价:${displayReal(data.couponPrice)}`} data={data} />
-        <RebateButton
-          item={data}
-          label={`返${displayReal(data.commissionAmout)}元`}
-          labelStyle={styles.buttonText}
-        />
+        <PriceRow price={price} data={data} />
+        <RebateButton item={data} label={rebate} labelStyle={styles.buttonText} />
       </View>
     </View>
   );

@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#BDBDBD',
+    // grey 600: the white label keeps a 4.5:1 contrast
+    backgroundColor: '#757575',
   },
   logoutText: { fontSize: 16, color: Palette.white },
   pressed: { opacity: 0.8 },

@@ -1,3 +1,4 @@
+export { cardLabel } from './cardLabel';
 export { card } from './cardStyles';
 export { CouponBadge } from './CouponBadge';
 export { PriceRow, type PriceRowStyles } from './PriceRow';

@@ -7,6 +7,7 @@ import { Palette } from '@/common/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
 import {
   card,
+  cardLabel,
   CouponBadge,
   PriceRow,
   ProductPicture,
@@ -20,8 +21,14 @@ export const SearchResultItem = memo(function SearchResultItem({
 }: {
   data: CouponModelDataResult;
 }) {
+  const price = `券后价:${displayReal(data.couponPrice)}`;
+  const rebate = `购买省${displayReal(data.commissionAmout)}元`;
   return (
-    <View style={[card.box, styles.box]}>
+    <View
+      role="group"
+      aria-label={cardLabel(data.title, price, rebate)}
+      style={[card.box, styles.box]}
+    >
       <View style={card.picture}>
         <ProductPicture url={data.picUrl} width={80} />
       </View>
@@ -30,17 +37,8 @@ export const SearchResultItem = memo(function SearchResultItem({
           {data.title ?? ''}
         </NonScaleText>
         <CouponBadge amount={data.couponAmount} />
-        <PriceRow
-          price={`券后价:${displayReal(data.couponPrice)}`}
-          data={data}
-          salesLabel="月售 "
-          styles={priceRow}
-        />
-        <RebateButton
-          item={data}
-          label={`购买省${displayReal(data.commissionAmout)}元`}
-          pressFeedback
-        />
+        <PriceRow price={price} data={data} salesLabel="月售 " styles={priceRow} />
+        <RebateButton item={data} label={rebate} pressFeedback />
       </View>
     </View>
   );
