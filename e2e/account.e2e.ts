@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
-import { loginPageGone } from './support/journeys';
+import { loginPageGone, stoppedMoving } from './support/journeys';
 
 const PAY_CODE = path.join(__dirname, 'fixtures', 'paycode.png');
 
@@ -35,15 +35,7 @@ function rowTitles(page: Page, list: string) {
 
 /** Takes a screenshot once `subject` has stopped moving (page transitions run ~400 ms). */
 async function shot(page: Page, subject: Locator, name: string) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await subject.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await stoppedMoving(subject);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 

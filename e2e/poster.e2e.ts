@@ -4,7 +4,13 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { expect, test } from './fixtures';
-import { detail, previewEvents, started, stoppedMoving } from './support/journeys';
+import {
+  detail,
+  openFirstTaobaoItem,
+  previewEvents,
+  started,
+  stoppedMoving,
+} from './support/journeys';
 
 test('the poster is a PNG whose QR code reads as the product link', async ({ openApp }) => {
   // sharing is offered where WeChat is installed
@@ -46,14 +52,7 @@ test('the poster is a PNG whose QR code reads as the product link', async ({ ope
 });
 
 test('with WeChat the poster goes to a friend as an image message', async ({ openApp }) => {
-  const page = await openApp({ device: { weChatInstalled: true } });
-  await started(page);
-  await page.getByRole('tab', { name: '淘宝专场' }).click();
-  await page
-    .getByRole('button', { name: /^返.+元$/ })
-    .first()
-    .click();
-  await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
+  const page = await openFirstTaobaoItem(openApp, { weChatInstalled: true });
   await page.getByRole('button', { name: '分享' }).click();
   const share = page.getByTestId('share-dialog');
   await stoppedMoving(share);
