@@ -124,7 +124,6 @@ export class PageLoadController<T, E> {
   private readonly store = createStore<PageLoadState<BuiltRow<E>>>(initialPageLoadState());
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined;
   private firstLoadDone = false;
-  private disposed = false;
 
   /** `source` is read at each use, so its owner may swap the functions between draws. */
   constructor(private readonly source: PageSource<T, E>) {}
@@ -135,7 +134,7 @@ export class PageLoadController<T, E> {
 
   /** Schedules the first page 100 ms on; later calls (a rebuilt view) change nothing. */
   start(): void {
-    if (this.firstLoadDone || this.firstLoadTimer !== undefined || this.disposed) return;
+    if (this.firstLoadDone || this.firstLoadTimer !== undefined) return;
     this.firstLoadTimer = setTimeout(() => {
       this.firstLoadTimer = undefined;
       this.firstLoadDone = true;
@@ -163,14 +162,8 @@ export class PageLoadController<T, E> {
     this.apply(retryTransition(this.store.get()));
   }
 
-  /** Late answers after this are dropped, and views hear of nothing more. */
-  dispose(): void {
-    this.pause();
-    this.disposed = true;
-  }
-
   private apply({ state, request }: Transition<BuiltRow<E>>): void {
-    if (!this.disposed) this.store.set(state);
+    this.store.set(state);
     if (request) void this.fetch(request);
   }
 
@@ -182,7 +175,6 @@ export class PageLoadController<T, E> {
       log(`page ${request.pageNo}: loader failed: ${e instanceof Error ? e.name : 'error'}`);
       items = null;
     }
-    if (this.disposed) return;
     const before = this.store.get();
     const after = answerTransition(before, request, items, (item, index) => ({
       key: `${request.generation}.${index}`,
