@@ -146,7 +146,22 @@ test.describe('every page and dialog passes the accessibility audit', () => {
     expect(Object.fromEntries(found)).toEqual({});
   });
 
-  test('the clipboard dialogs', async ({ openApp, page }) => {
+  test('the clipboard product dialog', async ({ openApp, page, request, baseURL }) => {
+    const found = new Map<string, unknown>();
+    const list = await request.get(
+      `${baseURL}/coupon/app/getOptimus?pageNo=1&type=28026&itemType=1`,
+    );
+    const first = ((await list.json()) as { data: { h5Url: string }[] }).data[0]!;
+    await openApp();
+    await started(page);
+    await setClipboard(page, first.h5Url);
+    await backgroundAndBack(page);
+    await expect(page.getByTestId('clipboard-dialog')).toBeInViewport();
+    await audit(page, 'clipboard-product-dialog', found);
+    expect(Object.fromEntries(found)).toEqual({});
+  });
+
+  test('the clipboard keyword dialog', async ({ openApp, page }) => {
     const found = new Map<string, unknown>();
     await openApp();
     await started(page);
