@@ -16,10 +16,7 @@ async function audit(page: Page, place: string, found: Map<string, unknown>): Pr
   await page.waitForTimeout(600);
   const violations: Finding[] = await seriousViolations(page);
   const unlabelled = await unlabelledPressables(page);
-  if (violations.length > 0 || unlabelled.length > 0) {
-    found.set(place, { violations, unlabelled });
-    console.log(`AUDIT ${place}`, JSON.stringify({ violations, unlabelled }, null, 1));
-  }
+  if (violations.length > 0 || unlabelled.length > 0) found.set(place, { violations, unlabelled });
   await page.screenshot({ path: `test-results/a11y-${place}.png` });
 }
 
