@@ -1,5 +1,6 @@
-import { REAL_BITS, Shape, ShapedMap, SHORT_REAL_DIGITS, shortReal } from './shapedMap';
-import { JsonReal, type JsonObject, type JsonValue } from './value';
+import * as shaped from './shapedMap';
+import type { Shape } from './shapedMap';
+import { JsonReal as Real, type JsonObject, type JsonValue } from './value';
 
 /** The input is not JSON (RFC 8259), or nests deeper than the decoder allows. */
 export class JsonSyntaxError extends Error {
@@ -24,14 +25,19 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 // Read once: under some module formats every use of an imported binding calls a getter.
-const REAL_SLOTS = REAL_BITS;
+const REAL_SLOTS = shaped.REAL_BITS;
+const SHORT_REAL_DIGITS = shaped.SHORT_REAL_DIGITS;
+const Layout = shaped.Shape;
+const ShapedMap = shaped.ShapedMap;
+const shortReal = shaped.shortReal;
+const JsonReal = Real;
 
 // The decoder runs to completion without calling out, so one set of module state serves all calls.
 let src = '';
 let pos = 0;
 let depth = 0;
-let rootShape = new Shape([]);
-let keptSince = Shape.made;
+let rootShape = new Layout([]);
+let keptSince = Layout.made;
 // The members of the objects and lists being read, innermost last; each takes its own exact-size
 // copy when it closes.
 let stack: JsonValue[] = Array.from({ length: 64 }, () => null);
@@ -49,9 +55,9 @@ let numberKind = INTEGER;
  * @throws JsonSyntaxError
  */
 export function decodeJson(text: string): JsonValue {
-  if (Shape.made - keptSince > MAX_KEPT_SHAPES) {
-    rootShape = new Shape([]);
-    keptSince = Shape.made;
+  if (Layout.made - keptSince > MAX_KEPT_SHAPES) {
+    rootShape = new Layout([]);
+    keptSince = Layout.made;
   }
   src = text;
   pos = 0;

@@ -1,6 +1,6 @@
 import { encodeJson, realText } from './encode';
 import type { Field, RecordType } from './fields';
-import { type Shape, ShapedMap } from './shapedMap';
+import { REAL_BITS, type Shape, ShapedMap, shortReal, shortRealText } from './shapedMap';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from './value';
 
 /** A JSON value of a kind that the member (or the expected entity) does not accept. */
@@ -117,6 +117,24 @@ function toReal(value: JsonValue): number | null {
   return reject('a real', value);
 }
 
+// Read once: under some module formats every use of an imported binding calls a getter.
+const Shaped = ShapedMap;
+const readShortReal = shortReal;
+const readShortRealText = shortRealText;
+const REAL_SLOTS = REAL_BITS;
+
+// The kinds that read a short decimal in place, as numbers compared once per member.
+const TEXT = 0;
+const INTEGER = 1;
+const REAL = 2;
+const OTHER = 3;
+
+function kindCode(field: Field): number {
+  if (field.kind === 'text') return TEXT;
+  if (field.kind === 'integer') return INTEGER;
+  return field.kind === 'real' ? REAL : OTHER;
+}
+
 /**
  * Where each field of a type sits in the decoded objects of one layout. Consecutive objects of a
  * type nearly always share their layout, so one entry per type is enough; it is a memo only and
@@ -125,6 +143,7 @@ function toReal(value: JsonValue): number | null {
 interface Placement {
   shape: Shape | undefined;
   at: number[];
+  readonly kinds: readonly number[];
 }
 
 const placements = new WeakMap<RecordType, Placement>();
@@ -132,7 +151,7 @@ const placements = new WeakMap<RecordType, Placement>();
 function placementOf(type: RecordType): Placement {
   let placement = placements.get(type);
   if (placement === undefined) {
-    placement = { shape: undefined, at: [] };
+    placement = { shape: undefined, at: [], kinds: type.fields.map(kindCode) };
     placements.set(type, placement);
   }
   return placement;
@@ -146,36 +165,53 @@ function place(placement: Placement, fields: readonly Field[], shape: Shape): nu
   return placement.at;
 }
 
-/** The value of field `i` in the map; undefined where its key is missing. */
-function memberAt(
-  map: JsonObject,
-  at: number[] | undefined,
-  field: Field,
-  i: number,
-): JsonValue | undefined {
-  if (at === undefined) return map.get(field.key);
-  const slot = at[i] as number;
+/**
+ * Field `i`'s converted value from the member at `slot`, or undefined where the key is missing or
+ * null. A number member takes a short decimal's value, a text member its text; every other kind
+ * reads it boxed.
+ */
+function convertAt(map: ShapedMap, slot: number, field: Field, kind: number): unknown {
   if (slot < 0) return undefined;
-  const shaped = map as ShapedMap;
-  // A number member takes a short decimal's value, a text member its text; every other kind
-  // reads it boxed.
-  if (!shaped.isRealAt(slot)) return shaped.valueList[slot];
-  const kind = field.kind;
-  if (kind === 'real' || kind === 'integer') return shaped.realAt(slot);
-  return kind === 'text' ? shaped.realTextAt(slot) : shaped.valueAt(slot);
+  const value = map.valueList[slot] as JsonValue;
+  if (slot < REAL_SLOTS && ((map.reals >>> slot) & 1) === 1) {
+    const offset = value as number;
+    if (kind === REAL) return readShortReal(map.source, offset);
+    if (kind === INTEGER) return truncate(readShortReal(map.source, offset));
+    if (kind === TEXT) return readShortRealText(map.source, offset);
+    return convert(field, map.valueAt(slot));
+  }
+  if (value === null) return undefined;
+  if (kind === TEXT && typeof value === 'string') return value;
+  return convert(field, value);
+}
+
+/** Like `convertAt`, for a plain map. */
+function convertMember(map: JsonObject, field: Field): unknown {
+  const value = map.get(field.key);
+  return value === undefined || value === null ? undefined : convert(field, value);
 }
 
 function toRecord(type: RecordType, value: JsonValue, placement: Placement): Slots {
-  if (!isJsonObject(value)) return reject('an object', value);
+  const shaped = value instanceof Shaped;
+  if (!shaped && !(value instanceof Map)) return reject('an object', value);
   const fields = type.fields;
-  const at = value instanceof ShapedMap ? place(placement, fields, value.shape) : undefined;
   const target = unfilled(type);
   let i = 0;
   try {
-    for (; i < fields.length; i++) {
-      const field = fields[i] as Field;
-      const member = memberAt(value, at, field, i);
-      target[field.key] = member === undefined || member === null ? null : convert(field, member);
+    if (shaped) {
+      const at = place(placement, fields, value.shape);
+      const kinds = placement.kinds;
+      for (; i < fields.length; i++) {
+        const field = fields[i] as Field;
+        const member = convertAt(value, at[i] as number, field, kinds[i] as number);
+        target[field.key] = member === undefined ? null : member;
+      }
+    } else {
+      for (; i < fields.length; i++) {
+        const field = fields[i] as Field;
+        const member = convertMember(value as JsonObject, field);
+        target[field.key] = member === undefined ? null : member;
+      }
     }
   } catch (error) {
     throw within(error, `.${(fields[i] as Field).key}`);
@@ -244,15 +280,18 @@ export function fillFromJson(type: RecordType, target: object, map: JsonObject):
   if (!isJsonObject(map))
     throw within(new JsonConversionError('expected an object'), type.typeName);
   const fields = type.fields;
-  const at = map instanceof ShapedMap ? place(placementOf(type), fields, map.shape) : undefined;
+  const placement = placementOf(type);
+  const at = map instanceof Shaped ? place(placement, fields, map.shape) : undefined;
   const staged = new Array<unknown>(fields.length);
   let i = 0;
   try {
     for (; i < fields.length; i++) {
       const field = fields[i] as Field;
-      const member = memberAt(map, at, field, i);
       // undefined marks a member to keep; a null (a text that gave no number) still overwrites.
-      staged[i] = member === undefined || member === null ? undefined : convert(field, member);
+      staged[i] =
+        at === undefined
+          ? convertMember(map, field)
+          : convertAt(map as ShapedMap, at[i] as number, field, placement.kinds[i] as number);
     }
   } catch (error) {
     throw within(error, `${type.typeName}.${(fields[i] as Field).key}`);

@@ -36,7 +36,7 @@ export function shortReal(text: string, at: number): number {
  * `realText` of the short decimal at `at`, taken from the text: with at most 15 digits its own
  * digits are the shortest that read back the same, so only zeros after the first decimal go.
  */
-function shortRealText(text: string, at: number): string {
+export function shortRealText(text: string, at: number): string {
   let end = at + 1;
   let c = text.charCodeAt(end);
   while ((c >= 48 && c <= 57) || c === 46) c = text.charCodeAt(++end);
