@@ -19,3 +19,10 @@ jest.mock('@/common/flashList', () => {
   const flashList = jest.requireActual('@shopify/flash-list');
   return { loadFlashList: async () => flashList, flashListLoaded: () => flashList };
 });
+// Jest runs no dynamic imports: the clipboard dialogs are there from the start.
+jest.mock('@/page/clipboard/loadDialogs', () => ({
+  loadClipboardDialogs: async () => ({
+    ...jest.requireActual('@/page/clipboard/ClipboardDialog'),
+    ...jest.requireActual('@/page/clipboard/ClipboardKeyQueryDialog'),
+  }),
+}));

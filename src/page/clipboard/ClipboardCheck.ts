@@ -4,8 +4,7 @@ import { isOwnCopy } from '@/common/ownCopies';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { getText, setText } from '@/platform/clipboard';
 
-import { showClipboardDialog } from './ClipboardDialog';
-import { showClipboardKeyQueryDialog } from './ClipboardKeyQueryDialog';
+import { loadClipboardDialogs, type ClipboardDialogs } from './loadDialogs';
 import { markOffered, wasOffered } from './offeredTexts';
 import { MAX_CLIPBOARD_LENGTH, recognize } from './recognize';
 
@@ -40,6 +39,7 @@ export class ClipboardCheck {
   /** Called once the shopper has agreed (or had agreed before); until then nothing is read. */
   consentGiven(): void {
     this.consented = true;
+    loadClipboardDialogs().catch(() => log('clipboard dialogs did not load'));
   }
 
   /** Resolves once the text is read and its query started (or the check stopped); never fails. */
@@ -77,8 +77,8 @@ export class ClipboardCheck {
       recognize(
         text,
         {
-          product: (product) => this.show(text, () => showClipboardDialog(product)),
-          keyword: () => this.show(text, () => showClipboardKeyQueryDialog(text)),
+          product: (product) => this.show(text, (d) => d.showClipboardDialog(product)),
+          keyword: () => this.show(text, (d) => d.showClipboardKeyQueryDialog(text)),
         },
         () => {
           void markOffered(text);
@@ -91,9 +91,13 @@ export class ClipboardCheck {
     }
   }
 
-  private show(text: string, open: () => DialogHandle): void {
+  private show(text: string, open: (dialogs: ClipboardDialogs) => DialogHandle): void {
     if (this.open.has(text)) return;
     this.open.add(text);
-    void open().closed.then(() => this.open.delete(text));
+    loadClipboardDialogs()
+      .then((dialogs) => open(dialogs).closed)
+      .catch(() => log('clipboard dialog did not load'))
+      // closed, or never shown: then the text is offered again on the next check
+      .finally(() => this.open.delete(text));
   }
 }

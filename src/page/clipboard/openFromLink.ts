@@ -2,8 +2,8 @@ import { log } from '@/common/log';
 import { push } from '@/common/navigation';
 import { incomingLinks } from '@/platform/incomingLink';
 
-import { showClipboardDialog } from './ClipboardDialog';
 import { linkQuery } from './linkQuery';
+import { loadClipboardDialogs } from './loadDialogs';
 import { recognize } from './recognize';
 
 /**
@@ -22,7 +22,11 @@ export function openFromLink(address: string): void {
   log(`opening link of ${text.length} characters`);
   try {
     recognize(text, {
-      product: (product) => void showClipboardDialog(product),
+      product: (product) =>
+        void loadClipboardDialogs().then(
+          (d) => d.showClipboardDialog(product),
+          () => log('clipboard dialog did not load'),
+        ),
       keyword: () => push('SearchBar', { keyword: text }),
     });
   } catch {

@@ -1,13 +1,16 @@
+import { waitFor } from '@testing-library/react-native';
 import { push } from '@/common/navigation';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 
-import { showClipboardDialog } from '../ClipboardDialog';
 import { followIncomingLinks, openFromLink } from '../openFromLink';
 import { recognize, type Offers } from '../recognize';
 
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('../recognize', () => ({ ...jest.requireActual('../recognize'), recognize: jest.fn() }));
-jest.mock('../ClipboardDialog', () => ({ showClipboardDialog: jest.fn() }));
+const mockShowClipboardDialog = jest.fn();
+jest.mock('../loadDialogs', () => ({
+  loadClipboardDialogs: async () => ({ showClipboardDialog: mockShowClipboardDialog }),
+}));
 const mockLinks = {
   initial: null as string | null,
   listener: null as ((a: string) => void) | null,
@@ -28,7 +31,7 @@ let logged: string[] = [];
 beforeEach(() => {
   recognized.mockReset();
   (push as jest.Mock).mockClear();
-  (showClipboardDialog as jest.Mock).mockClear();
+  mockShowClipboardDialog.mockClear();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => logged.push(line));
 });
@@ -42,13 +45,13 @@ function openWith(address: string, answer: (offers: Offers) => void) {
 }
 
 describe('openFromLink', () => {
-  it('runs the recognition on the text and shows a found product in the clipboard dialog', () => {
+  it('runs the recognition on the text and shows a found product in the clipboard dialog', async () => {
     const product = new CouponModelDataResult();
     openWith(`vazodavu://open?q=${encodeURIComponent('￥AbCd1234Ef￥')}`, (o) =>
       o.product(product),
     );
     expect(recognized.mock.calls[0]?.[0]).toBe('￥AbCd1234Ef￥');
-    expect(showClipboardDialog).toHaveBeenCalledWith(product);
+    await waitFor(() => expect(mockShowClipboardDialog).toHaveBeenCalledWith(product));
   });
 
   it('opens the search page with a keyword in its field', () => {
