@@ -42,6 +42,8 @@ let keptSince = Layout.made;
 // copy when it closes.
 let stack: JsonValue[] = Array.from({ length: 64 }, () => null);
 let top = 0;
+// The highest the stack was filled during this answer: only that much needs clearing after it.
+let high = 0;
 // What scanNumber gave: an integer, the offset of a short decimal, or a real's value.
 const INTEGER = 0;
 const SHORT_REAL = 1;
@@ -73,7 +75,8 @@ export function decodeJson(text: string): JsonValue {
     src = '';
     // Drops what the last answer left on the stack; it is only as long as the deepest path.
     if (stack.length > 4096) stack = Array.from({ length: 64 }, () => null);
-    else stack.fill(null);
+    else stack.fill(null, 0, Math.max(high, top));
+    high = 0;
   }
 }
 
@@ -186,6 +189,7 @@ function readObject(): JsonObject {
     else stack[base + at] = value;
     if (endOfMembers()) {
       const values = stack.slice(base, top);
+      if (top > high) high = top;
       top = base;
       return new ShapedMap(shape, values, reals, src);
     }
@@ -233,6 +237,7 @@ function readWideObject(
 ): JsonObject {
   const obj: JsonObject = new Map();
   const open = new ShapedMap(shape, stack.slice(base, top), reals, src);
+  if (top > high) high = top;
   top = base;
   open.forEach((member, k) => obj.set(k, member));
   obj.set(key, value);
@@ -295,6 +300,7 @@ function readArray(): JsonValue[] {
       pos++;
       depth--;
       const list = stack.slice(base, top);
+      if (top > high) high = top;
       top = base;
       return list;
     } else {
