@@ -59,12 +59,19 @@ test(
     await expect.poll(() => mixed.evaluate((el) => el.scrollHeight)).toBeGreaterThan(firstHeight);
     await scrollBy(mixed, -400);
     const position = await mixed.evaluate((el) => el.scrollTop);
-    // the recycled cells come in any document order: compare what is drawn, not where
+    // what the shopper sees: the buttons wholly inside the list's box (recycled cells come in
+    // any document order, and how many are drawn off screen depends on timing)
     const drawn = () =>
-      mixed
-        .getByRole('button')
-        .allTextContents()
-        .then((t) => t.sort());
+      mixed.evaluate((list) => {
+        const box = list.getBoundingClientRect();
+        return [...list.querySelectorAll('[role="button"]')]
+          .filter((b) => {
+            const r = b.getBoundingClientRect();
+            return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
+          })
+          .map((b) => b.textContent ?? '')
+          .sort();
+      });
     const before = await drawn();
 
     const clothes = page.waitForRequest(
@@ -94,7 +101,8 @@ test(
       'true',
     );
     await expect.poll(() => mixed.evaluate((el) => el.scrollTop)).toBe(position);
-    expect(await drawn()).toEqual(expect.arrayContaining(before));
+    expect(before.length).toBeGreaterThan(0);
+    expect(await drawn()).toEqual(before);
     expect(reloads).toEqual([]);
 
     await scrollBy(mixed, 1000 - (await mixed.evaluate((el) => el.scrollTop)));
