@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { log } from '@/common/log';
-
-import { isWebPage, withScheme } from './address';
 import { nativeWebViewProps } from './nativeWebViewProps';
 import type { WebViewService } from './types';
+import { useWebPageAddress } from './useWebPageAddress';
 
 /** The bare web view, without a title bar. */
 export const EmbeddedWebView: WebViewService['EmbeddedWebView'] = ({
@@ -15,14 +12,9 @@ export const EmbeddedWebView: WebViewService['EmbeddedWebView'] = ({
   title,
   style,
 }) => {
-  const address = withScheme(url);
-  const loadable = isWebPage(address);
+  const address = useWebPageAddress(url);
 
-  useEffect(() => {
-    if (!loadable) log('web view: not a web page address');
-  }, [loadable]);
-
-  if (!loadable) return <View style={style} />;
+  if (address === null) return <View style={style} />;
   return (
     <WebView
       {...nativeWebViewProps}

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/common/log';
 import { pageOrigin } from '@/platform/pageOrigin';
 
-import { frameSandbox, isWebPage, withScheme } from './address';
+import { frameSandbox } from './address';
 import type { WebViewService } from './types';
+import { useWebPageAddress } from './useWebPageAddress';
 
 const FRAME_STYLE = { border: 'none', display: 'block', width: '100%', height: '100%' } as const;
 
@@ -16,16 +15,11 @@ export const EmbeddedWebView: WebViewService['EmbeddedWebView'] = ({
   title,
   style,
 }) => {
-  const address = withScheme(url);
-  const loadable = isWebPage(address);
-
-  useEffect(() => {
-    if (!loadable) log('web view: not a web page address');
-  }, [loadable]);
+  const address = useWebPageAddress(url);
 
   return (
     <View style={[styles.frame, style]}>
-      {loadable ? (
+      {address !== null ? (
         <iframe
           key={address}
           src={address}
