@@ -94,6 +94,12 @@ function skipSpace(): void {
   while (c === 32 || c === 10 || c === 13 || c === 9) c = src.charCodeAt(++pos);
 }
 
+/** Skips space from `pos` and gives the character found there. */
+function spaceThen(): number {
+  skipSpace();
+  return src.charCodeAt(pos);
+}
+
 function readValue(): JsonValue {
   const c = src.charCodeAt(pos);
   if (c === 34) return readString();
@@ -127,25 +133,28 @@ function enter(): void {
 
 function readObject(): JsonObject {
   enter();
-  pos++;
   let shape = rootShape;
   const base = top;
   let reals = 0;
-  skipSpace();
-  if (src.charCodeAt(pos) === 125) {
+  // Compact text has no spaces, so each step reads the next character once and skips space only
+  // where it finds some.
+  let c = src.charCodeAt(++pos);
+  if (c <= 32) c = spaceThen();
+  if (c === 125) {
     pos++;
     depth--;
     return new ShapedMap(shape, []);
   }
   for (;;) {
-    if (src.charCodeAt(pos) !== 34) unexpected();
+    if (c !== 34) unexpected();
     // Objects of a list mostly repeat one layout: the key that layout leads on with is matched
     // in place, unread.
     let at = -1;
     const matched = matchKey(shape);
     if (matched !== undefined) {
-      afterKey();
       shape = matched;
+      if (src.charCodeAt(pos) === 58) pos++;
+      else afterKey();
     } else {
       const key = readString();
       afterKey();
@@ -166,7 +175,8 @@ function readObject(): JsonObject {
     const slot = at < 0 ? top - base : at;
     let value: JsonValue;
     let real = false;
-    const c = src.charCodeAt(pos);
+    c = src.charCodeAt(pos);
+    if (c <= 32) c = spaceThen();
     if (c === 34) {
       value = readString();
     } else if (c === 45 || (c >= 48 && c <= 57)) {
@@ -187,11 +197,20 @@ function readObject(): JsonObject {
     }
     if (at < 0) stack[top++] = value;
     else stack[base + at] = value;
-    if (endOfMembers()) {
+    c = src.charCodeAt(pos);
+    if (c <= 32) c = spaceThen();
+    if (c === 44) {
+      c = src.charCodeAt(++pos);
+      if (c <= 32) c = spaceThen();
+    } else if (c === 125) {
+      pos++;
+      depth--;
       const values = stack.slice(base, top);
       if (top > high) high = top;
       top = base;
       return new ShapedMap(shape, values, reals, src);
+    } else {
+      unexpected();
     }
   }
 }
@@ -217,14 +236,12 @@ function matchKey(shape: Shape): Shape | undefined {
 }
 
 function keyInPlace(child: Shape): boolean {
-  if (!child.lastKeyPlain) return false;
-  const key = child.lastKey;
-  const n = key.length;
+  const codes = child.keyCodes;
+  const n = codes.length;
   const at = pos + 1;
   // A loop the compiler inlines: keys are short, and a call per key costs more than the compare.
-  for (let k = 0; k < n; k++) if (src.charCodeAt(at + k) !== key.charCodeAt(k)) return false;
-  if (src.charCodeAt(at + n) !== 34) return false;
-  pos = at + n + 1;
+  for (let k = 0; k < n; k++) if (src.charCodeAt(at + k) !== codes[k]) return false;
+  pos = at + n;
   return true;
 }
 
@@ -291,8 +308,8 @@ function readArray(): JsonValue[] {
   for (;;) {
     const value = readValue();
     stack[top++] = value;
-    skipSpace();
-    const c = src.charCodeAt(pos);
+    let c = src.charCodeAt(pos);
+    if (c <= 32) c = spaceThen();
     if (c === 44) {
       pos++;
       skipSpace();

@@ -65,15 +65,26 @@ export class Shape {
   /** The layouts with one more key, in the order they were made. */
   readonly children: Shape[] = [];
   private byKey: Map<string, Shape> | undefined = undefined;
-  /** Whether the last key reads the same in JSON text as written, so it may be matched in place. */
-  readonly lastKeyPlain: boolean;
+  /**
+   * The last key's code units and its closing quote, as JSON text writes them, so the decoder can
+   * match it in place; a key that text must escape gets a list that matches nothing.
+   */
+  readonly keyCodes: readonly number[];
 
   constructor(
     readonly keys: readonly string[],
     /** The key this layout added to its parent's. */
     readonly lastKey = '',
   ) {
-    this.lastKeyPlain = lastKey !== '' && !/["\\\u0000-\u001f]/.test(lastKey);
+    const plain = lastKey !== '' && !/["\\\u0000-\u001f]/.test(lastKey);
+    const codes: number[] = [];
+    if (plain) {
+      for (let i = 0; i < lastKey.length; i++) codes.push(lastKey.charCodeAt(i));
+      codes.push(34);
+    } else {
+      codes.push(-1);
+    }
+    this.keyCodes = codes;
   }
 
   /** The layout this one leads to with one more key, or undefined if none was made yet. */

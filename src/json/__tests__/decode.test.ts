@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { decodeJson, JsonSyntaxError } from '../decode';
 import { encodeJson } from '../encode';
-import { plain } from '../testHelpers';
+import { plain, type Plain } from '../testHelpers';
 import { isJsonObject, JsonReal, type JsonValue } from '../value';
 
 function syntaxError(text: string): JsonSyntaxError {
@@ -75,6 +75,11 @@ describe('decodeJson', () => {
     ['\ufeff1', 0, 'Unexpected character "\ufeff"'],
     ['/* */ 1', 0, 'Unexpected character "/"'],
     ['[1e400]', 1, 'Number out of range'],
+    // The same errors where the key is matched against the previous object's layout.
+    ['[{"a":1},{"a" 1}]', 14, 'Unexpected character "1"'],
+    ['[{"a":1},{"a":1,}]', 16, 'Unexpected character "}"'],
+    // A key that text must escape is never matched in place, where its raw form would pass.
+    ['[{"a\\"b":1},{"a"b":2}]', 16, 'Unexpected character "b"'],
   ])('rejects %j at %i', (text, position, message) => {
     const error = syntaxError(text);
     expect(error.position).toBe(position);
@@ -219,6 +224,22 @@ describe('decodeJson against JSON.parse', () => {
         expectAgreement(decodeJson(written), JSON.parse(text));
       }),
     );
+  });
+
+  // The second object of each text meets the layout the first one left, matched in place.
+  it.each([
+    ['space around colons and commas', '[{"a":1,"b":2},{ "a" :1 ,"b"\n:\t2 } ]'],
+    ['a key the layout key starts with', '[{"ab":1},{"a":2}]'],
+    ['a key that starts with the layout key', '[{"a":1},{"ab":2}]'],
+    ['an escaped spelling of the layout key', '[{"a":1},{"\\u0061":2}]'],
+  ])('reads repeated layouts with %s in order', (_case, text) => {
+    const ordered = (value: unknown): Plain =>
+      Array.isArray(value)
+        ? value.map(ordered)
+        : value !== null && typeof value === 'object'
+          ? { entries: Object.entries(value).map(([k, v]): [string, Plain] => [k, ordered(v)]) }
+          : (value as Plain);
+    expect(plain(decodeJson(text))).toEqual(ordered(JSON.parse(text)));
   });
 
   it('keeps members in written order', () => {
