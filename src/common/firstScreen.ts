@@ -18,10 +18,11 @@ function show(): void {
   for (const work of waiting.splice(0)) work();
 }
 
-/** The first screen's content has been committed: it counts as shown after the next paint. */
+/** The first screen's content has been committed: it counts as shown once it has been painted. */
 export function firstScreenDrawn(): void {
-  // A frame's callbacks run before its paint, a task queued there after it.
-  requestAnimationFrame(() => setTimeout(show, 0));
+  // A frame's callbacks run before its paint; the next frame's come once it is on screen, and
+  // a task queued there runs after the tasks the first paint let through.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(show, 0)));
 }
 
 /** Runs `work` once the first screen is shown, at once if it already is. */

@@ -3,12 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Apis } from '@/common/Apis';
 import { Constants } from '@/common/Constants';
-import { firstScreenDrawn } from '@/common/firstScreen';
+import { afterFirstScreen, firstScreenDrawn } from '@/common/firstScreen';
 import { log } from '@/common/log';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
 import { ListItem } from '@/widgets/ListItem';
+
+const failed = () => log('recommends: the answer did not convert');
+
+// As many cards as the first screen shows of the panel; the rest follow once it is on screen.
+const FIRST_CARDS = 3;
 
 export const RECOMMEND_HEADER = '————— 店主推荐 —————';
 
@@ -17,7 +22,13 @@ export interface RecommendPanelHandle {
   reload(): void;
 }
 
-let early: Promise<ItemInfoData[] | undefined> | undefined;
+interface EarlyRequest {
+  readonly request: Promise<ItemInfoData[] | undefined>;
+  /** Set once the request has settled: the list, or null when it failed. */
+  answer?: readonly ItemInfoData[] | null;
+}
+
+let early: EarlyRequest | undefined;
 
 /**
  * Sends the recommendations' request at once, before anything is drawn: the panel's first load
@@ -25,9 +36,31 @@ let early: Promise<ItemInfoData[] | undefined> | undefined;
  */
 export function requestRecommendationsEarly(): void {
   if (early) return;
-  early = new Apis().getItemRecommends();
+  const request = new Apis().getItemRecommends();
+  const sent: EarlyRequest = { request };
+  early = sent;
   // the panel handles a failure; until it takes the request, nothing is left unhandled
-  early.catch(() => undefined);
+  request.then(
+    (list) => (sent.answer = list ?? []),
+    () => (sent.answer = null),
+  );
+}
+
+/**
+ * Settles once the early request has answered, or after `capMs`: a first render held until then
+ * draws the cards with the rest of the screen, in one commit and one paint.
+ */
+export function earlyRecommendationsSettled(capMs: number): Promise<void> {
+  const pending = early?.request;
+  if (!pending) return Promise.resolve();
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    const done = () => {
+      clearTimeout(cap);
+      resolve();
+    };
+    pending.then(done, done);
+  });
 }
 
 /**
@@ -35,13 +68,19 @@ export function requestRecommendationsEarly(): void {
  * as it arrives; one without a list, or a failed request, empties the panel.
  */
 export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
-  const [data, setData] = useState<readonly ItemInfoData[]>([]);
-  const [answered, setAnswered] = useState(false);
+  // An early answer already in is drawn in the first render.
+  const [first] = useState(() => {
+    const taken = early;
+    early = undefined;
+    return taken;
+  });
+  const [data, setData] = useState<readonly ItemInfoData[]>(() => first?.answer ?? []);
+  const [answered, setAnswered] = useState(first?.answer !== undefined);
+  const [allCards, setAllCards] = useState(false);
   const mounted = useRef(false);
 
-  const [load] = useState(() => () => {
-    const request = early ?? new Apis().getItemRecommends();
-    early = undefined;
+  const [load] = useState(() => (pending?: EarlyRequest['request']) => {
+    const request = pending ?? new Apis().getItemRecommends();
     const show = (list: readonly ItemInfoData[]) => {
       if (!mounted.current) return;
       setData(list);
@@ -50,32 +89,37 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
     request.then(
       (list) => show(list ?? []),
       () => {
-        log('recommends: the answer did not convert');
+        failed();
         show([]);
       },
     );
   });
 
-  // The first answer, cards or none, completes the first screen once it is drawn.
-  useEffect(() => {
-    if (answered) firstScreenDrawn();
-  }, [answered]);
-
   useEffect(() => {
     mounted.current = true;
-    load();
+    if (first?.answer === undefined) load(first?.request);
+    else if (first.answer === null) failed();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [first, load]);
 
-  useImperativeHandle(ref, () => ({ reload: load }), [load]);
+  // The first answer, cards or none, completes the first screen once it is drawn.
+  useEffect(() => {
+    if (!answered) return;
+    firstScreenDrawn();
+    afterFirstScreen(() => {
+      if (mounted.current) setAllCards(true);
+    });
+  }, [answered]);
+
+  useImperativeHandle(ref, () => ({ reload: () => load() }), [load]);
 
   if (data.length === 0) return null;
   return (
     <View testID="recommend-panel" style={styles.column}>
       <NonScaleText style={[Constants.styleGrey1, styles.header]}>{RECOMMEND_HEADER}</NonScaleText>
-      {data.map((item, i) => (
+      {(allCards ? data : data.slice(0, FIRST_CARDS)).map((item, i) => (
         <Fragment key={i}>
           {i > 0 && <View testID="recommend-divider" style={styles.divider} />}
           <ListItem data={item} />

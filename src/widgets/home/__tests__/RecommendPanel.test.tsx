@@ -3,7 +3,10 @@ import { createRef } from 'react';
 
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
+import { log } from '@/common/log';
+
 import {
+  earlyRecommendationsSettled,
   RecommendPanel,
   requestRecommendationsEarly,
   type RecommendPanelHandle,
@@ -12,7 +15,11 @@ import {
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 const mockFirstScreenDrawn = jest.fn();
-jest.mock('@/common/firstScreen', () => ({ firstScreenDrawn: () => mockFirstScreenDrawn() }));
+const mockAfterFirstScreen = jest.fn((work: () => void) => work());
+jest.mock('@/common/firstScreen', () => ({
+  firstScreenDrawn: () => mockFirstScreenDrawn(),
+  afterFirstScreen: (work: () => void) => mockAfterFirstScreen(work),
+}));
 
 const mockGetItemRecommends = jest.fn();
 jest.mock('@/common/Apis', () => ({
@@ -46,6 +53,8 @@ async function settle() {
 beforeEach(() => {
   mockGetItemRecommends.mockReset();
   mockFirstScreenDrawn.mockReset();
+  mockAfterFirstScreen.mockClear();
+  jest.mocked(log).mockClear();
 });
 
 describe('RecommendPanel', () => {
@@ -139,5 +148,95 @@ describe('RecommendPanel', () => {
     expect(mockFirstScreenDrawn).not.toHaveBeenCalled();
     await act(async () => release());
     expect(mockFirstScreenDrawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws three cards with the first screen and the rest once it is shown', async () => {
+    let shownWork: () => void = () => {};
+    mockAfterFirstScreen.mockImplementationOnce((work) => (shownWork = work));
+    mockGetItemRecommends.mockResolvedValueOnce(products(5));
+    render(<RecommendPanel />);
+    await settle();
+    expect(shown()).toEqual({
+      header: 1,
+      cards: ['product 1', 'product 2', 'product 3'],
+      dividers: 2,
+    });
+    act(() => shownWork());
+    expect(shown().cards).toHaveLength(5);
+    expect(shown().dividers).toBe(4);
+  });
+
+  it.each<[string, () => Promise<ItemInfoData[]>, ReturnType<typeof shown>, boolean]>([
+    [
+      'cards',
+      async () => products(2),
+      { header: 1, cards: ['product 1', 'product 2'], dividers: 1 },
+      false,
+    ],
+    [
+      'a failure',
+      () => Promise.reject(new Error('bad kind')),
+      { header: 0, cards: [], dividers: 0 },
+      true,
+    ],
+  ])(
+    'an early answer already in with %s is drawn by the first render',
+    async (_n, answer, expected, logged) => {
+      mockGetItemRecommends.mockImplementationOnce(answer);
+      requestRecommendationsEarly();
+      await settle();
+      // a render without awaiting: only what the first render drew is there
+      render(<RecommendPanel />);
+      expect(shown()).toEqual(expected);
+      expect(mockGetItemRecommends).toHaveBeenCalledTimes(1);
+      expect(mockFirstScreenDrawn).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(log).mock.calls.some(([m]) => String(m).includes('did not convert'))).toBe(
+        logged,
+      );
+    },
+  );
+});
+
+describe('earlyRecommendationsSettled', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settledWithin(ms: number, promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+    return done;
+  }
+
+  it('settles as soon as the early request answers', async () => {
+    let answer: (items: ItemInfoData[]) => void = () => {};
+    mockGetItemRecommends.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    requestRecommendationsEarly();
+    const settled = earlyRecommendationsSettled(250);
+    expect(await settledWithin(100, settled)).toBe(false);
+    answer(products(1));
+    expect(await settledWithin(0, settled)).toBe(true);
+    render(<RecommendPanel />);
+    expect(shown().cards).toEqual(['product 1']);
+  });
+
+  it('gives up waiting after the cap, and the panel still takes the request', async () => {
+    let answer: (items: ItemInfoData[]) => void = () => {};
+    mockGetItemRecommends.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    requestRecommendationsEarly();
+    const settled = earlyRecommendationsSettled(250);
+    expect(await settledWithin(249, settled)).toBe(false);
+    expect(await settledWithin(1, settled)).toBe(true);
+    render(<RecommendPanel />);
+    expect(shown().cards).toEqual([]);
+    await act(async () => answer(products(1)));
+    expect(shown().cards).toEqual(['product 1']);
+    expect(mockGetItemRecommends).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles at once when nothing was asked early', async () => {
+    expect(await settledWithin(0, earlyRecommendationsSettled(250))).toBe(true);
   });
 });
