@@ -5,6 +5,8 @@ const config = getDefaultConfig(__dirname);
 
 // On web the app's vector shapes are plain browser SVG (see src/platform/svg/svg.web.tsx).
 const svgForWeb = path.join(__dirname, 'src/platform/svg/svg.web.tsx');
+// On web pictures are the browser's own <img> (see src/platform/image/expoImage.web.tsx).
+const imageForWeb = path.join(__dirname, 'src/platform/image/expoImage.web.tsx');
 // The browser tests' hook is built only into their own export (WEB_TEST_HOOKS=1).
 const testHooks = path.join(__dirname, 'src/shell/e2eHooks/index.web.ts');
 const noTestHooks = path.join(__dirname, 'src/shell/e2eHooks/index.ts');
@@ -13,6 +15,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: svgForWeb };
+  }
+  if (platform === 'web' && moduleName === 'expo-image') {
+    return { type: 'sourceFile', filePath: imageForWeb };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (!withTestHooks && resolved.type === 'sourceFile' && resolved.filePath === testHooks) {

@@ -1,5 +1,5 @@
+import { Image } from 'expo-image';
 import {
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -44,7 +44,7 @@ export function MenuIcon({ icon, label, target, action }: MenuIconProps) {
   return (
     <View style={styles.column}>
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-        <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
+        <Image source={icon} style={{ width: size, height: size }} contentFit="contain" />
       </Pressable>
       <NonScaleText style={Constants.styleBlack1}>{label}</NonScaleText>
     </View>

@@ -1,6 +1,6 @@
+import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -76,7 +76,7 @@ function BarItem({
       {'glyph' in item.icon ? (
         <Icon name={item.icon.glyph} size={24} color={tint} />
       ) : (
-        <Image source={item.icon.image} style={[styles.barImage, { tintColor: tint }]} />
+        <Image source={item.icon.image} style={styles.barImage} tintColor={tint} />
       )}
       <Text style={[styles.barLabel, { color: tint }]}>{item.label}</Text>
     </Pressable>

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { NonScaleText } from '@/common/NonScaleText';

@@ -46,7 +46,7 @@ function setWidth(width: number) {
 
 function pictureWidth(label: string): unknown {
   const picture = within(screen.getByRole('button', { name: label })).UNSAFE_getByProps({
-    resizeMode: 'contain',
+    contentFit: 'contain',
   });
   return StyleSheet.flatten(picture.props.style).width;
 }
