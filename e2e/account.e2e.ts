@@ -185,8 +185,10 @@ test('settings: binds WeChat, saves the invitation code, logs out', async ({ ope
   await panel.getByRole('button', { name: '保存二维码' }).click();
   const saved = await download;
   const shown = await page.evaluate(async () => {
-    const img = document.querySelector('[data-testid="invite-panel"] img');
-    const res = await fetch((img as HTMLImageElement).src);
+    // the web build draws a picture as its view's background
+    const picture = document.querySelector('[data-testid="invite-picture"]')!;
+    const address = /url\("(.*)"\)/.exec(getComputedStyle(picture).backgroundImage)![1]!;
+    const res = await fetch(address);
     return Array.from(new Uint8Array(await res.arrayBuffer()));
   });
   expect(Array.from(readFileSync((await saved.path()) ?? ''))).toEqual(shown);
