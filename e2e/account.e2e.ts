@@ -95,7 +95,7 @@ test('a visitor signs in from a row, sees the figures, the orders and the friend
 
   await page.getByRole('button', { name: '我的好友' }).click();
   await expect(page.getByText('好友列表')).toBeVisible();
-  await expect(page.getByTestId('page-load-list').getByTestId('friend-picture')).toHaveCount(3);
+  await expect(page.getByTestId('page-load-list').locator('img')).toHaveCount(3);
   await shot(page, page.getByText('好友列表'), 'account-friends');
 });
 
@@ -179,16 +179,14 @@ test('settings: binds WeChat, saves the invitation code, logs out', async ({ ope
 
   await page.getByRole('button', { name: '邀请有礼' }).click();
   const panel = page.getByTestId('invite-panel');
-  await expect(panel.getByTestId('invite-picture')).toBeVisible();
+  await expect(panel.locator('img')).toBeVisible();
   await shot(page, panel, 'account-invite');
   const download = page.waitForEvent('download');
   await panel.getByRole('button', { name: '保存二维码' }).click();
   const saved = await download;
   const shown = await page.evaluate(async () => {
-    // the web build draws a picture as its view's background
-    const picture = document.querySelector('[data-testid="invite-picture"]')!;
-    const address = /url\("(.*)"\)/.exec(getComputedStyle(picture).backgroundImage)![1]!;
-    const res = await fetch(address);
+    const img = document.querySelector('[data-testid="invite-panel"] img');
+    const res = await fetch((img as HTMLImageElement).src);
     return Array.from(new Uint8Array(await res.arrayBuffer()));
   });
   expect(Array.from(readFileSync((await saved.path()) ?? ''))).toEqual(shown);

@@ -1,15 +1,21 @@
 import type { ImageErrorEventData, ImageLoadEventData, ImageProps, ImageSource } from 'expo-image';
 import { getAssetByID } from '@react-native/assets-registry/registry';
-import { useEffect, useRef } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { useState, type ReactElement, type SyntheticEvent } from 'react';
+// @ts-expect-error react-native-web's element factory, unknown to React Native's types
+import { PixelRatio, StyleSheet, View, unstable_createElement } from 'react-native';
 
 /*
- * The web build draws a picture as the background of one view. Metro maps "expo-image" here for
- * web only (metro.config.js): the library's web wrapper renders several elements, hooks and an
- * animation manager per picture, and an <img> in the page lays the whole screen out anew as each
- * picture arrives; a background only repaints. The browser does its own caching and decoding;
- * only the props the app uses are covered.
+ * The web build draws a picture as the browser's own <img>, filling a view of the given style.
+ * Metro maps "expo-image" here for web only (metro.config.js): the library's web wrapper renders
+ * several elements, hooks and an animation manager per picture, which weighed on the first
+ * screen's cards. The browser does its own caching and decodes off the frame; only the props the
+ * app uses are covered.
  */
+
+const createElement = unstable_createElement as (
+  component: string,
+  props: Record<string, unknown>,
+) => ReactElement;
 
 /** A bundled picture's address, at the scale nearest the screen's. */
 function assetUri(id: number): string | undefined {
@@ -35,44 +41,6 @@ function uriOf(source: ImageProps['source']): string | undefined {
   return undefined;
 }
 
-/** Reports the picture's loading to the callbacks, from a loader outside the page. */
-function useLoadEvents(
-  uri: string | undefined,
-  onLoad: ImageProps['onLoad'],
-  onError: ImageProps['onError'],
-) {
-  const callbacks = useRef({ onLoad, onError });
-  useEffect(() => {
-    callbacks.current = { onLoad, onError };
-  });
-  const wanted = onLoad !== undefined || onError !== undefined;
-  useEffect(() => {
-    if (uri === undefined || !wanted) return;
-    const probe = new window.Image();
-    probe.onload = () => {
-      const data: ImageLoadEventData = {
-        cacheType: 'none',
-        source: {
-          url: uri,
-          width: probe.naturalWidth,
-          height: probe.naturalHeight,
-          mediaType: null,
-        },
-      };
-      callbacks.current.onLoad?.(data);
-    };
-    probe.onerror = () => {
-      const data: ImageErrorEventData = { error: 'the picture did not load' };
-      callbacks.current.onError?.(data);
-    };
-    probe.src = uri;
-    return () => {
-      probe.onload = null;
-      probe.onerror = null;
-    };
-  }, [uri, wanted]);
-}
-
 export function Image({
   source,
   contentFit = 'cover',
@@ -85,45 +53,68 @@ export function Image({
   tintColor,
 }: ImageProps) {
   const uri = uriOf(source);
-  useLoadEvents(uri, onLoad, onError);
+  // Painted from the frame after it has loaded, as the library did: a picture already at hand
+  // does not weigh on the first frame of what shows it.
+  const [loaded, setLoaded] = useState<string>();
   const decorative = accessible === false || !accessibilityLabel;
-  const size = SIZES[contentFit] ?? 'cover';
-  const picture =
-    uri === undefined
-      ? undefined
-      : tintColor
-        ? // a tinted picture is its shape in one colour, which shows through the picture as a mask
-          {
-            backgroundColor: tintColor,
-            maskImage: `url("${uri}")`,
-            maskSize: size,
-            maskRepeat: 'no-repeat',
-            maskPosition: 'center',
-          }
-        : { backgroundImage: `url("${uri}")`, backgroundSize: size };
-  return (
+  const frame = (picture?: ReactElement, mask?: object) => (
     <View
       testID={testID}
-      role={decorative ? undefined : 'img'}
-      aria-label={decorative ? undefined : accessibilityLabel}
+      role={decorative || !mask ? undefined : 'img'}
+      aria-label={decorative || !mask ? undefined : accessibilityLabel}
       aria-hidden={decorative || undefined}
-      style={[styles.frame, style, picture as object | undefined]}
-    />
+      style={[styles.frame, style, mask]}
+    >
+      {picture}
+    </View>
+  );
+  if (uri === undefined) return frame();
+  if (tintColor) {
+    // a tinted picture is its shape in one colour, which shows through the picture as a mask
+    return frame(undefined, {
+      backgroundColor: tintColor,
+      maskImage: `url("${uri}")`,
+      maskSize: contentFit === 'cover' ? 'cover' : 'contain',
+      maskRepeat: 'no-repeat',
+      maskPosition: 'center',
+    });
+  }
+  return frame(
+    createElement('img', {
+      src: uri,
+      alt: decorative ? '' : accessibilityLabel,
+      draggable: false,
+      decoding: 'async',
+      style: [styles.picture, fits[contentFit] ?? fits.cover, loaded !== uri && styles.waiting],
+      onLoad: (e: SyntheticEvent<HTMLImageElement>) => {
+        setLoaded(uri);
+        const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
+        const data: ImageLoadEventData = {
+          cacheType: 'none',
+          source: { url: uri, width, height, mediaType: null },
+        };
+        onLoad?.(data);
+      },
+      onError:
+        onError &&
+        (() => {
+          const data: ImageErrorEventData = { error: 'the picture did not load' };
+          onError(data);
+        }),
+    }),
   );
 }
 
-const SIZES: Record<string, string> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: '100% 100%',
-  none: 'auto',
-  'scale-down': 'contain',
-};
-
 const styles = StyleSheet.create({
-  frame: {
-    overflow: 'hidden',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as object,
+  frame: { overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  waiting: { visibility: 'hidden' } as object,
 });
+
+const fits: Record<string, object> = StyleSheet.create({
+  cover: { objectFit: 'cover' },
+  contain: { objectFit: 'contain' },
+  fill: { objectFit: 'fill' },
+  none: { objectFit: 'none' },
+  'scale-down': { objectFit: 'scale-down' },
+} as Record<string, object>);

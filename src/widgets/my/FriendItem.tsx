@@ -15,7 +15,6 @@ export const FriendItem = memo(function FriendItem({ friend }: { friend: FriendI
       <View style={styles.avatar}>
         {url && (
           <Image
-            testID="friend-picture"
             source={{ uri: url }}
             style={styles.picture}
             contentFit="cover"
