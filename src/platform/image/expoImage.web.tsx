@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   waiting: { visibility: 'hidden' } as object,
 });
 
+// object-fit is the web's own style, which React Native's types do not list
 const fits: Record<string, object> = StyleSheet.create({
   cover: { objectFit: 'cover' },
   contain: { objectFit: 'contain' },
