@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { hintStartScripts } from './compileHint';
 import { originsFromEnv, withContentPolicy } from './contentPolicy';
 import { isStale } from './freshness';
 
@@ -18,8 +19,9 @@ const INPUTS = [
   'package.json',
   'index.ts',
   'public',
-  // the policy written into the exported page, the worker written over the export
+  // the policy written into the exported page, the hint, the worker written over the export
   'server/contentPolicy.ts',
+  'server/compileHint.ts',
   'scripts/service-worker.ts',
 ];
 
@@ -84,6 +86,7 @@ function addServiceWorker(dist: string): void {
 
 function finishExport(dist: string): void {
   addContentPolicy(dist);
+  hintStartScripts(dist);
   addServiceWorker(dist);
 }
 

@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { hintStartScripts, startScripts } from '../compileHint';
 import { contentPolicy, originsFromEnv, withContentPolicy } from '../contentPolicy';
 
 const PAGE = `<!DOCTYPE html>
@@ -70,6 +73,45 @@ describe('the content security policy of the web export', () => {
     expect(once.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(
       once.indexOf('<style'),
     );
+  });
+});
+
+describe('the compile hint of the start scripts', () => {
+  const WEB = '/_expo/static/js/web';
+  const EXPORT_PAGE = PAGE.replace(
+    '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+    `<script src="${WEB}/__expo-metro-runtime-9.js" defer></script>` +
+      `<script src="${WEB}/__common-3.js" defer></script>` +
+      `<script src="${WEB}/index-1.js" defer></script>`,
+  );
+
+  it('names the runtime and the entry, not the shared chunk of later pages', () => {
+    expect(startScripts(EXPORT_PAGE)).toEqual([
+      `${WEB}/__expo-metro-runtime-9.js`,
+      `${WEB}/index-1.js`,
+    ]);
+  });
+
+  it('hints each start script once and keeps its source map on the same lines', () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'hint-'));
+    const web = path.join(dist, WEB);
+    mkdirSync(web, { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), EXPORT_PAGE);
+    const map = { version: 3, sources: ['index.ts'], names: [], mappings: 'AAAA;AACA' };
+    writeFileSync(path.join(web, 'index-1.js'), '__d(a);\n__r(0);\n');
+    writeFileSync(path.join(web, 'index-1.js.map'), JSON.stringify(map));
+    writeFileSync(path.join(web, '__expo-metro-runtime-9.js'), 'var g=this;\n');
+    writeFileSync(path.join(web, '__common-3.js'), '__d(b);\n');
+
+    hintStartScripts(dist);
+    hintStartScripts(dist);
+
+    const read = (name: string) => readFileSync(path.join(web, name), 'utf8');
+    expect(read('index-1.js')).toBe('//# allFunctionsCalledOnLoad\n__d(a);\n__r(0);\n');
+    expect(read('__expo-metro-runtime-9.js')).toBe('//# allFunctionsCalledOnLoad\nvar g=this;\n');
+    expect(read('__common-3.js')).toBe('__d(b);\n');
+    // the hint's line has no mappings; every code line keeps its own
+    expect(JSON.parse(read('index-1.js.map'))).toEqual({ ...map, mappings: ';AAAA;AACA' });
   });
 });
 
