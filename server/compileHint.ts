@@ -2,14 +2,17 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /*
- * The page's start scripts are nearly all called while the first screen is drawn. This comment
- * has Chromium compile every function in them while the script streams in, on a background
- * thread, instead of one by one on the main thread as each is first called: with the CPU four
- * times slower, that took a fifth off the cold start. Other browsers read a comment.
- * The shared chunk of the page chunks is left out: it only defines modules for later pages.
+ * Nearly every function of the page's start scripts is called while the first screen is drawn.
+ * A hint has Chromium compile all of them while each script streams in, on a background thread,
+ * instead of one by one on the main thread as each is first called; and the entry, cut into a few
+ * scripts, streams and compiles on as many threads at once. With the CPU four times slower that
+ * took about a third off the cold start. Other browsers read a comment and load a few files more.
+ * The page chunks' shared chunk is left as it is: at start it only defines modules for later.
  */
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
+/** Scripts the entry is cut into: about as many as its largest module (React DOM) allows. */
+const ENTRY_PARTS = 4;
 
 /** The scripts of the page whose functions run at start. */
 export function startScripts(html: string): string[] {
@@ -30,16 +33,79 @@ export function withLineAhead(map: string): string {
   return JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
 }
 
-/** Hints the start scripts of the export in `dist`, and keeps their source maps true. */
-export function hintStartScripts(dist: string): void {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+/**
+ * The bundle cut at its modules' boundaries into at most `parts` scripts of about equal size, to
+ * be run in order. Modules only register themselves, so any script may hold any of them; what
+ * comes before the first keeps its place in the first script, and the lines that start the app
+ * stay at the end of the last, which runs when every module is there.
+ */
+export function splitBundle(script: string, parts: number): string[] {
+  const lines = script.split('\n');
+  const isStart = (i: number) =>
+    lines[i]!.startsWith('__d(') && (i === 0 || lines[i - 1]!.endsWith(');'));
+  const modules: { at: number; text: string }[] = [];
+  let head = '';
+  let i = 0;
+  while (i < lines.length && !isStart(i)) head += `${lines[i++]}\n`;
+  while (i < lines.length && isStart(i)) {
+    const at = i;
+    let text = lines[i++]!;
+    while (
+      i < lines.length &&
+      !isStart(i) &&
+      !(lines[i - 1]!.endsWith(');') && lines[i]!.startsWith('__r('))
+    ) {
+      text += `\n${lines[i++]}`;
+    }
+    modules.push({ at, text });
+  }
+  const tail = lines.slice(i).join('\n');
+  if (modules.length < 2 || parts < 2) return [script];
+  // the largest first, each into the lightest script so far
+  const bins = Array.from({ length: Math.min(parts, modules.length) }, () => ({
+    size: 0,
+    modules: [] as typeof modules,
+  }));
+  for (const m of [...modules].sort((a, b) => b.text.length - a.text.length)) {
+    const lightest = bins.reduce((l, b) => (b.size < l.size ? b : l));
+    lightest.modules.push(m);
+    lightest.size += m.text.length;
+  }
+  return bins.map((b, k) => {
+    const body = b.modules
+      .sort((x, y) => x.at - y.at)
+      .map((m) => m.text)
+      .join('\n');
+    return `${k === 0 ? head : ''}${body}${k === bins.length - 1 ? `\n${tail}` : '\n'}`;
+  });
+}
+
+/**
+ * Hints the start scripts of the export in `dist` and cuts its entry into parts, keeping the
+ * source maps true; an entry with a source map stays whole, as cutting would lose its map.
+ */
+export function compileStartScriptsEarly(dist: string): void {
+  const page = path.join(dist, 'index.html');
+  let html = readFileSync(page, 'utf8');
   for (const src of startScripts(html)) {
     const file = path.join(dist, src.replace(/^\//, ''));
     const script = readFileSync(file, 'utf8');
-    const hinted = withCompileHint(script);
-    if (hinted === script) continue;
-    writeFileSync(file, hinted);
+    if (script.startsWith(HINT)) continue;
     const map = `${file}.map`;
-    if (existsSync(map)) writeFileSync(map, withLineAhead(readFileSync(map, 'utf8')));
+    const hasMap = existsSync(map);
+    const entry = /\/index-[^/]+\.js$/.test(src) && !hasMap;
+    const scripts = entry ? splitBundle(script, ENTRY_PARTS) : [script];
+    const before = scripts.slice(0, -1).map((part, k) => {
+      const name = src.replace(/\.js$/, `-${k + 1}.js`);
+      writeFileSync(path.join(dist, name.replace(/^\//, '')), withCompileHint(part));
+      return `<script src="${name}" defer></script>`;
+    });
+    writeFileSync(file, withCompileHint(scripts[scripts.length - 1]!));
+    if (hasMap) writeFileSync(map, withLineAhead(readFileSync(map, 'utf8')));
+    const tag = new RegExp(
+      `<script[^>]*\\ssrc="${src.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`,
+    );
+    html = html.replace(tag, (t) => before.join('') + t);
   }
+  writeFileSync(page, html);
 }

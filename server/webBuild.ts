@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { hintStartScripts } from './compileHint';
+import { compileStartScriptsEarly } from './compileHint';
 import { originsFromEnv, withContentPolicy } from './contentPolicy';
 import { isStale } from './freshness';
 
@@ -86,7 +86,7 @@ function addServiceWorker(dist: string): void {
 
 function finishExport(dist: string): void {
   addContentPolicy(dist);
-  hintStartScripts(dist);
+  compileStartScriptsEarly(dist);
   addServiceWorker(dist);
 }
 

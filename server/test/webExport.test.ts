@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hintStartScripts, startScripts } from '../compileHint';
+import vm from 'node:vm';
+
+import { compileStartScriptsEarly, splitBundle, startScripts } from '../compileHint';
 import { contentPolicy, originsFromEnv, withContentPolicy } from '../contentPolicy';
 
 const PAGE = `<!DOCTYPE html>
@@ -103,8 +105,8 @@ describe('the compile hint of the start scripts', () => {
     writeFileSync(path.join(web, '__expo-metro-runtime-9.js'), 'var g=this;\n');
     writeFileSync(path.join(web, '__common-3.js'), '__d(b);\n');
 
-    hintStartScripts(dist);
-    hintStartScripts(dist);
+    compileStartScriptsEarly(dist);
+    compileStartScriptsEarly(dist);
 
     const read = (name: string) => readFileSync(path.join(web, name), 'utf8');
     expect(read('index-1.js')).toBe('//# allFunctionsCalledOnLoad\n__d(a);\n__r(0);\n');
@@ -112,6 +114,83 @@ describe('the compile hint of the start scripts', () => {
     expect(read('__common-3.js')).toBe('__d(b);\n');
     // the hint's line has no mappings; every code line keeps its own
     expect(JSON.parse(read('index-1.js.map'))).toEqual({ ...map, mappings: ';AAAA;AACA' });
+  });
+});
+
+describe('the entry cut into parts', () => {
+  // modules as the bundler writes them: one per line, but for a kept licence comment
+  const BUNDLE = [
+    '__d(function(g,r){r(1)},0,[1]);',
+    `__d(function(g,r){${'x'.repeat(400)}},1,[]);`,
+    '__d(function(g,r){/**',
+    ' * @license a library',
+    ' */',
+    `var s="__d(";${'y'.repeat(200)}},2,[]);`,
+    `__d(function(g,r){${'z'.repeat(150)}},3,[]);`,
+    `__d(function(g,r){${'w'.repeat(100)}},4,[]);`,
+    '__r(9);',
+    '__r(0);',
+  ].join('\n');
+
+  /** Runs the parts in order as the page does: what was defined when each start line ran. */
+  function run(parts: string[]) {
+    const defined = new Set<number>();
+    const started: [number, number[]][] = [];
+    const context = vm.createContext({
+      __d: (_f: unknown, id: number) => defined.add(id),
+      __r: (id: number) => started.push([id, [...defined].sort()]),
+    });
+    for (const part of parts) vm.runInContext(part, context);
+    return started;
+  }
+
+  it('starts the app after every module is defined, whatever part holds it', () => {
+    const parts = splitBundle(BUNDLE, 3);
+    expect(parts).toHaveLength(3);
+    expect(run(parts)).toEqual([
+      [9, [0, 1, 2, 3, 4]],
+      [0, [0, 1, 2, 3, 4]],
+    ]);
+    // the largest module alone, the others shared out
+    expect(parts.find((p) => p.includes('x'.repeat(400)))).not.toContain('yyy');
+    // each module whole, once, the licence comment with its own
+    const all = parts.join('\n');
+    for (const id of [0, 1, 2, 3, 4]) expect(all.split(`},${id},[`)).toHaveLength(2);
+    expect(parts.find((p) => p.includes('@license'))).toContain('y'.repeat(200));
+  });
+
+  it.each([
+    ['one part asked for', BUNDLE, 1],
+    ['a single module', '__d(function(){},0,[]);\n__r(0);', 4],
+    ['no modules', 'var a=1;', 4],
+  ])('leaves the bundle whole for %s', (_name, bundle, parts) => {
+    expect(splitBundle(bundle, parts)).toEqual([bundle]);
+  });
+
+  it('lists the parts ahead of the entry in the page, each hinted', () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'split-'));
+    const web = path.join(dist, '_expo/static/js/web');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), PAGE.replace('index-1.js', 'index-7.js'));
+    writeFileSync(path.join(web, 'index-7.js'), BUNDLE);
+
+    compileStartScriptsEarly(dist);
+    compileStartScriptsEarly(dist);
+
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const srcs = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+    expect(srcs.map((s) => path.basename(s))).toEqual([
+      'index-7-1.js',
+      'index-7-2.js',
+      'index-7-3.js',
+      'index-7.js',
+    ]);
+    const parts = srcs.map((s) => readFileSync(path.join(dist, s), 'utf8'));
+    for (const part of parts) expect(part.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(run(parts).map(([id, defined]) => [id, defined.length])).toEqual([
+      [9, 5],
+      [0, 5],
+    ]);
   });
 });
 
