@@ -5,8 +5,9 @@ import path from 'node:path';
  * Nearly every function of the page's start scripts is called while the first screen is drawn.
  * A hint has Chromium compile all of them while each script streams in, on a background thread,
  * instead of one by one on the main thread as each is first called; and the entry, cut into a few
- * scripts, streams and compiles on as many threads at once. With the CPU four times slower that
- * took about a third off the cold start. Other browsers read a comment and load a few files more.
+ * scripts, streams and compiles on as many threads at once. That took about a quarter off the
+ * cold start with the CPU four times slower, and an eighth at full speed. Other browsers read a
+ * comment and load a few files more.
  * The page chunks' shared chunk is left as it is: at start it only defines modules for later.
  */
 
