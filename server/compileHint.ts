@@ -42,8 +42,10 @@ export function withLineAhead(map: string): string {
  */
 export function splitBundle(script: string, parts: number): string[] {
   const lines = script.split('\n');
-  const isStart = (i: number) =>
-    lines[i]!.startsWith('__d(') && (i === 0 || lines[i - 1]!.endsWith(');'));
+  // a statement begins on a line of its own once the one before has ended
+  const begins = (i: number, call: string) =>
+    lines[i]!.startsWith(call) && (i === 0 || lines[i - 1]!.endsWith(');'));
+  const isStart = (i: number) => begins(i, '__d(');
   const modules: { at: number; text: string }[] = [];
   let head = '';
   let i = 0;
@@ -51,13 +53,7 @@ export function splitBundle(script: string, parts: number): string[] {
   while (i < lines.length && isStart(i)) {
     const at = i;
     let text = lines[i++]!;
-    while (
-      i < lines.length &&
-      !isStart(i) &&
-      !(lines[i - 1]!.endsWith(');') && lines[i]!.startsWith('__r('))
-    ) {
-      text += `\n${lines[i++]}`;
-    }
+    while (i < lines.length && !isStart(i) && !begins(i, '__r(')) text += `\n${lines[i++]}`;
     modules.push({ at, text });
   }
   const tail = lines.slice(i).join('\n');

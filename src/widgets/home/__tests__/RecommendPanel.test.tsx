@@ -210,11 +210,19 @@ describe('earlyRecommendationsSettled', () => {
     return done;
   }
 
-  it('settles as soon as the early request answers', async () => {
+  /** An early request on its way, and what settles the wait for it; answer() answers it. */
+  function earlyOnItsWay() {
     let answer: (items: ItemInfoData[]) => void = () => {};
     mockGetItemRecommends.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     requestRecommendationsEarly();
-    const settled = earlyRecommendationsSettled(250);
+    return {
+      settled: earlyRecommendationsSettled(250),
+      answer: (items: ItemInfoData[]) => answer(items),
+    };
+  }
+
+  it('settles as soon as the early request answers', async () => {
+    const { settled, answer } = earlyOnItsWay();
     expect(await settledWithin(100, settled)).toBe(false);
     answer(products(1));
     expect(await settledWithin(0, settled)).toBe(true);
@@ -223,10 +231,7 @@ describe('earlyRecommendationsSettled', () => {
   });
 
   it('gives up waiting after the cap, and the panel still takes the request', async () => {
-    let answer: (items: ItemInfoData[]) => void = () => {};
-    mockGetItemRecommends.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    requestRecommendationsEarly();
-    const settled = earlyRecommendationsSettled(250);
+    const { settled, answer } = earlyOnItsWay();
     expect(await settledWithin(249, settled)).toBe(false);
     expect(await settledWithin(1, settled)).toBe(true);
     render(<RecommendPanel />);
