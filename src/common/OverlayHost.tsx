@@ -38,6 +38,8 @@ export function OverlayHost() {
 
   useEffect(() => {
     const hide = content.kind === 'none';
+    // at start, and once a fade has finished, there is nothing on screen to fade
+    if (hide && faded) return;
     Animated.timing(opacity, {
       toValue: hide ? 0 : 1,
       duration: hide ? FADE_MS : 0,
@@ -45,7 +47,7 @@ export function OverlayHost() {
     }).start(({ finished }) => {
       if (finished && hide) setFaded(true);
     });
-  }, [content, opacity]);
+  }, [content, faded, opacity]);
 
   return (
     <View
