@@ -11,9 +11,10 @@ import { DIST, ensureExport, ensureWebBuild } from '../server/webBuild';
  * inserted, against a floor app of the same kind (bench/floor-app: the blank Expo template that
  * fetches the same answer from the stand-in and draws six cards of plain views). Both are exported
  * and served the same way on loopback; the floor's export is the template's own, without what the
- * app's build adds to it (its policy, compile hint and worker). The moment is taken inside the page by an observer, so no
- * polling from outside adds to it; every load gets a fresh browser context (nothing cached), and
- * app and floor alternate round by round, so a busy phase of the machine weighs on both.
+ * app's build adds to it (its policy, compile hint and worker). The moment is taken inside the
+ * page by an observer, so no polling from outside adds to it; every load gets a fresh browser
+ * context (nothing cached), and app and floor alternate round by round, so a busy phase of the
+ * machine weighs on both.
  * Also: the clipboard check, from the app's return to the foreground to its dialog on screen,
  * less the time its requests spent at the server.
  */

@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import vm from 'node:vm';
 
 import { compileStartScriptsEarly, splitBundle, startScripts } from '../compileHint';
