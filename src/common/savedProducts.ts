@@ -99,7 +99,8 @@ export function savedProductStore(
     add: (item) =>
       change((entries) => [{ item, savedAt: now() }, ...without(entries, item)].slice(0, cap)),
     remove: (item) => change((entries) => without(entries, item)),
-    clear: () => preferences.remove(key),
+    // through the list's write, so that a value it cannot read is kept aside, not deleted
+    clear: () => preferences.setStringList(key, []),
   };
 }
 

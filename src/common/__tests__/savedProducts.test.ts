@@ -132,11 +132,37 @@ describe('stored form', () => {
     expect(written).not.toContain(corrupt);
   });
 
-  it('reads a stored value that is no list as an empty list', async () => {
+  it.each([
+    ['a number', 42],
+    ['a null', null],
+  ])(
+    'a stored list with %s among its entries keeps the others, also after a change',
+    async (_name, bad) => {
+      await addAll(10, [item('a'), item('b'), item('c')]);
+      const raw = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as string[];
+      await AsyncStorage.setItem(KEY, JSON.stringify([...raw, bad]));
+
+      const s = store(10);
+      expect(keys(await s.list())).toEqual(['1:c', '1:b', '1:a']);
+      expect(await s.has(item('a'))).toBe(true);
+      await s.add(item('d'));
+      expect(keys(await s.list())).toEqual(['1:d', '1:c', '1:b', '1:a']);
+    },
+  );
+
+  it('reads a stored value that is no list as an empty list, and keeps it aside', async () => {
     await AsyncStorage.setItem(KEY, '{"not":"a list"}');
     const s = store(10);
     expect(await s.list()).toEqual([]);
     await s.add(item('a'));
     expect(keys(await s.list())).toEqual(['1:a']);
+    expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe('{"not":"a list"}');
+  });
+
+  it('clear() keeps an unreadable stored value aside too', async () => {
+    await AsyncStorage.setItem(KEY, '["cut off');
+    await store(10).clear();
+    expect(await store(10).list()).toEqual([]);
+    expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe('["cut off');
   });
 });

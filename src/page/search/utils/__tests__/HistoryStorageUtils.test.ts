@@ -33,13 +33,18 @@ describe('HistoryStorageUtils', () => {
     expect(await HistoryStorageUtils.getHistories()).toEqual(['C', 'B', 'A']);
   });
 
-  it.each([
-    ['not JSON', '{oops'],
-    ['not a list of texts', '[1, 2]'],
-  ])('a stored value that is %s is replaced, not kept', async (_name, raw) => {
+  it.each<[string, string, string[], string[], string | null]>([
+    // name, stored raw, shown, after the next search, kept aside
+    ['not JSON', '{oops', [], ['A'], '{oops'],
+    ['a list of no texts', '[1, 2]', [], ['A'], null],
+    ['a number among texts', '["连衣裙","T恤",7]', ['连衣裙', 'T恤'], ['A', '连衣裙', 'T恤'], null],
+    ['a null among texts', '[null,"连衣裙"]', ['连衣裙'], ['A', '连衣裙'], null],
+  ])('a stored value that is %s', async (_name, raw, shown, after, aside) => {
     await AsyncStorage.setItem('history_list', raw);
+    expect(await HistoryStorageUtils.getHistories()).toEqual(shown);
     await HistoryStorageUtils.addHistory('A');
-    expect(await HistoryStorageUtils.getHistories()).toEqual(['A']);
+    expect(await HistoryStorageUtils.getHistories()).toEqual(after);
+    expect(await AsyncStorage.getItem('history_list.unreadable')).toBe(aside);
   });
 
   it('a stored list longer than 20 is cut back on the next add', async () => {
