@@ -99,3 +99,76 @@ test('three products opened are in 最近浏览 newest first; 清空 asks, then 
   await expect(list.getByText('还没有浏览过的商品')).toBeInViewport();
   await expect(rows).toHaveCount(0);
 });
+
+test('a stored favourite list with one bad element still shows the others, and keeps them', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await openTaobaoList(page);
+  const titles: string[] = [];
+  for (const n of [0, 1, 2]) {
+    titles.push(await openCard(page, n));
+    await page.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(page.getByRole('button', { name: '取消收藏' })).toBeVisible();
+    await back(page);
+  }
+  // as an older version or a hand edit might leave it
+  await page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('favourite_list') ?? '[]') as unknown[];
+    localStorage.setItem('favourite_list', JSON.stringify([...kept, 42]));
+  });
+  await page.reload();
+  await started(page);
+
+  let list = await openSavedList(page, '我的收藏');
+  const rows = list.getByTestId('saved-product');
+  await expect(rows).toHaveCount(3);
+  for (const [i, title] of [...titles].reverse().entries()) {
+    await expect(rows.nth(i).getByText(title)).toBeInViewport();
+  }
+  await expect(list.getByText('共 3 件商品')).toBeInViewport();
+  await back(page);
+
+  // a heart tapped afterwards adds to the three
+  await page.getByRole('tab', { name: '淘宝专场' }).click();
+  const fourth = await openCard(page, 3);
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByText('已收藏', { exact: true })).toBeVisible();
+  await back(page);
+  list = await openSavedList(page, '我的收藏');
+  await expect(list.getByTestId('saved-product')).toHaveCount(4);
+  await expect(list.getByText('共 4 件商品')).toBeInViewport();
+  for (const [i, title] of [fourth, ...[...titles].reverse()].entries()) {
+    await expect(list.getByTestId('saved-product').nth(i).getByText(title)).toBeInViewport();
+  }
+  await page.screenshot({ path: 'test-results/saved-kept-after-bad-element.png' });
+});
+
+test('with the storage full the heart says so and stays as stored', async ({ openApp }) => {
+  const page = await openApp();
+  await openTaobaoList(page);
+  await openCard(page, 0);
+  const heart = page.getByRole('button', { name: '收藏', exact: true });
+  await expect(heart).toBeInViewport();
+
+  const filled = await page.evaluate(() => {
+    let size = 1 << 20;
+    let n = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`filler-${n}`, 'x'.repeat(size));
+        n++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return n;
+  });
+  expect(filled).toBeGreaterThan(0);
+
+  await heart.click();
+  await expect(page.getByText('存储空间不足，未能保存', { exact: true })).toBeInViewport();
+  await expect(heart).toBeInViewport();
+  await expect(page.getByRole('button', { name: '取消收藏' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/saved-storage-full.png' });
+});

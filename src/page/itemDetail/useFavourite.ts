@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { log } from '@/common/log';
 import { Overlay } from '@/common/overlay';
 import { favourites } from '@/common/savedProducts';
+import { StorageFullError } from '@/platform/storageFull';
 import type { ProductRecord } from '@/response/ProductRecord';
 
 /** Whether the product is a favourite (null until known), and the heart's toggle. */
@@ -26,9 +27,11 @@ export function useFavourite(item: ProductRecord): [boolean | null, () => void] 
     setFavourite(next);
     (next ? favourites.add(item) : favourites.remove(item)).then(
       () => Overlay.showToast(next ? '已收藏' : '已取消收藏'),
-      () => {
-        log('favourites not written');
+      (e: unknown) => {
+        log(`favourites not written${e instanceof StorageFullError ? ': storage full' : ''}`);
+        // the write changed nothing: the heart shows what is stored
         setFavourite(!next);
+        if (e instanceof StorageFullError) Overlay.showToast('存储空间不足，未能保存');
       },
     );
   }, [favourite, item]);
