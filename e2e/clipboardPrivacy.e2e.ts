@@ -5,29 +5,17 @@ import {
   backgroundAndBack,
   clipboardReads,
   countClipboardReads,
+  keywordDialog,
   readClipboard,
+  recordQueries,
   setClipboard,
 } from './support/clipboard';
 import { detail, openFirstTaobaoItem, started, useEmptyClipboard } from './support/journeys';
 
 useEmptyClipboard(test);
 
-/** Clipboard queries sent from now on. */
-function recordQueries(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/coupon/app/query') && url.searchParams.has('checkUrlQuery')) {
-      sent.push(url.searchParams.get('q') ?? '');
-    }
-  });
-  return sent;
-}
-
 /** Lets a check that was wrongly started reach the server and draw its dialog. */
 const settle = (page: Page) => page.waitForTimeout(800);
-
-const keywordDialog = (page: Page) => page.getByTestId('clipboard-key-query-dialog');
 
 test('with the privacy dialog open a return reads nothing; after "同意" the text is offered', async ({
   openApp,
@@ -58,25 +46,33 @@ test('with the privacy dialog open a return reads nothing; after "同意" the te
   expect(sent).toEqual([text]);
 });
 
-test('the 口令 the app copied is not offered back and stays on the clipboard', async ({
-  openApp,
-  page,
-}) => {
-  const sent = recordQueries(page);
-  await openFirstTaobaoItem(openApp, {});
-  await detail(page).getByRole('button', { name: '复制口令' }).click();
-  await expect(page.getByText('口令已复制')).toBeVisible();
-  const copied = await readClipboard(page);
-  expect(copied).toMatch(/^￥[A-Za-z0-9]{8,16}￥ /);
+for (const restart of [false, true]) {
+  const when = restart ? ', after a restart too' : '';
+  test(`the 口令 the app copied is not offered back and stays on the clipboard${when}`, async ({
+    openApp,
+    page,
+  }) => {
+    const sent = recordQueries(page);
+    await openFirstTaobaoItem(openApp, {});
+    await detail(page).getByRole('button', { name: '复制口令' }).click();
+    await expect(page.getByText('口令已复制')).toBeVisible();
+    const copied = await readClipboard(page);
+    expect(copied).toMatch(/^￥[A-Za-z0-9]{8,16}￥ /);
 
-  await backgroundAndBack(page);
-  await settle(page);
-  expect(sent).toEqual([]);
-  await expect(page.getByTestId('clipboard-dialog')).toHaveCount(0);
-  await expect(keywordDialog(page)).toHaveCount(0);
-  expect(await readClipboard(page)).toBe(copied);
-  await expect(detail(page)).toBeInViewport();
-});
+    if (restart) {
+      // as when the phone ends the app in the background: its start-up check reads the 口令 too
+      await page.reload();
+      await started(page);
+    }
+    await backgroundAndBack(page);
+    await settle(page);
+    expect(sent).toEqual([]);
+    await expect(page.getByTestId('clipboard-dialog')).toHaveCount(0);
+    await expect(keywordDialog(page)).toHaveCount(0);
+    expect(await readClipboard(page)).toBe(copied);
+    if (!restart) await expect(detail(page)).toBeInViewport();
+  });
+}
 
 test('a text offered once is not offered again', async ({ openApp, page }) => {
   const sent = recordQueries(page);

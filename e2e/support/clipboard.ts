@@ -44,3 +44,17 @@ export async function countClipboardReads(page: Page): Promise<void> {
 export function clipboardReads(page: Page): Promise<number | undefined> {
   return page.evaluate(() => window.__clipboardReads);
 }
+
+/** Clipboard queries sent from now on. */
+export function recordQueries(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/coupon/app/query') && url.searchParams.has('checkUrlQuery')) {
+      sent.push(url.searchParams.get('q') ?? '');
+    }
+  });
+  return sent;
+}
+
+export const keywordDialog = (page: Page) => page.getByTestId('clipboard-key-query-dialog');

@@ -81,7 +81,7 @@ export class Constants {
   /** Shows `toast` only when the clipboard took the text. */
   static async copyText(text: string, toast: string): Promise<void> {
     // remembered before the write, so a return to the foreground right after never offers it
-    rememberOwnCopy(text);
+    void rememberOwnCopy(text);
     if (await setText(text)) Overlay.showToast(toast);
   }
 

@@ -63,12 +63,13 @@ export class ClipboardCheck {
       return;
     }
     if (text.length >= MAX_CLIPBOARD_LENGTH) return;
+    const [own, offered] = await Promise.all([isOwnCopy(text), wasOffered(text)]);
     // the app's own 口令 or link stays on the clipboard for the shopper to paste
-    if (isOwnCopy(text)) {
+    if (own) {
       log('clipboard holds our own copy');
       return;
     }
-    if (await wasOffered(text)) {
+    if (offered) {
       log('clipboard text offered before');
       return;
     }
