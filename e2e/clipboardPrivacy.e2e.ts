@@ -74,28 +74,42 @@ for (const restart of [false, true]) {
   });
 }
 
-test('a text offered once is not offered again', async ({ openApp, page }) => {
+test('a text is offered again once another was offered after it, not while it stays', async ({
+  openApp,
+  page,
+}) => {
   const sent = recordQueries(page);
   await openApp();
   await started(page);
-  await setClipboard(page, '夏季连衣裙 碎花');
-  await backgroundAndBack(page);
-  await expect(keywordDialog(page)).toBeInViewport();
-  await keywordDialog(page).getByRole('button', { name: '忽略' }).click();
-  await expect(keywordDialog(page)).toHaveCount(0);
+  const offer = async (text: string) => {
+    await setClipboard(page, text);
+    await backgroundAndBack(page);
+    await expect(keywordDialog(page).getByText(text)).toBeInViewport();
+    await keywordDialog(page).getByRole('button', { name: '忽略' }).click();
+    await expect(keywordDialog(page)).toHaveCount(0);
+  };
+  const notOffered = async () => {
+    await backgroundAndBack(page);
+    await settle(page);
+    await expect(keywordDialog(page)).toHaveCount(0);
+  };
 
-  // the shopper copies the same paragraph again
-  await setClipboard(page, '夏季连衣裙 碎花');
-  await backgroundAndBack(page);
+  await offer('夏季连衣裙 碎花');
+  // the same clipboard on the next return, after a restart, and copied again
+  await notOffered();
+  await page.reload();
+  await started(page);
   await settle(page);
   await expect(keywordDialog(page)).toHaveCount(0);
+  await setClipboard(page, '夏季连衣裙 碎花');
+  await notOffered();
   expect(sent).toEqual(['夏季连衣裙 碎花']);
   expect(await readClipboard(page)).toBe('夏季连衣裙 碎花');
 
-  // another text is offered as before
-  await setClipboard(page, '男士短袖');
-  await backgroundAndBack(page);
-  await expect(keywordDialog(page).getByText('男士短袖')).toBeInViewport();
+  // another text, then the first copied anew: each is offered
+  await offer('男士短袖');
+  await offer('夏季连衣裙 碎花');
+  expect(sent).toEqual(['夏季连衣裙 碎花', '男士短袖', '夏季连衣裙 碎花']);
 });
 
 test('with "剪贴板识别" off the clipboard is never read, on start or on return', async ({

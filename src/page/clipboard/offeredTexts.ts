@@ -3,32 +3,28 @@ import { log } from '@/common/log';
 import { preferences } from '@/platform/preferences';
 
 /*
- * The clipboard texts already offered, so that a text is offered once and not on every return
- * to the foreground. Only a salted hash of each is kept, never the text, and only the latest.
+ * The text offered last, so that the same clipboard is not offered on every return to the
+ * foreground (a keyword stays on the clipboard when its dialog is left). Only the last: a text
+ * the shopper copies anew after another was offered is offered again. Kept as a salted hash.
  */
 
 const KEY = 'clipboard_offered';
-export const MAX_OFFERED = 50;
 
-/** Whether this text was offered before. An unreadable store counts as "offered": ask nothing. */
+/** Whether this is the text offered last. An unreadable store counts as "offered": ask nothing. */
 export async function wasOffered(text: string): Promise<boolean> {
   try {
     const [hash, kept] = await Promise.all([clipboardDigest(text), preferences.getStringList(KEY)]);
-    return kept?.includes(hash) ?? false;
+    // earlier versions kept a list of texts, the latest at its end
+    return kept !== null && kept[kept.length - 1] === hash;
   } catch {
-    log('offered clipboard texts unreadable');
+    log('offered clipboard text unreadable');
     return true;
   }
 }
 
 export async function markOffered(text: string): Promise<void> {
   try {
-    const hash = await clipboardDigest(text);
-    await preferences.transaction(async (store) => {
-      const kept = (await store.getStringList(KEY)) ?? [];
-      const next = [...kept.filter((h) => h !== hash), hash].slice(-MAX_OFFERED);
-      await store.setStringList(KEY, next);
-    });
+    await preferences.setStringList(KEY, [await clipboardDigest(text)]);
   } catch {
     log('offered clipboard text not kept');
   }

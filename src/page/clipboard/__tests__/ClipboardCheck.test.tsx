@@ -10,7 +10,6 @@ import { CouponModelDataResult } from '@/response/CouponModelEntity';
 
 import { ClipboardCheck } from '../ClipboardCheck';
 import { PDD_WARNING } from '../ClipboardDialog';
-import { markOffered, MAX_OFFERED } from '../offeredTexts';
 
 const mockSwitch = { on: true as boolean | 'unreadable' };
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
@@ -246,21 +245,26 @@ describe('privacy', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it(`keeps salted hashes of the latest ${MAX_OFFERED} texts, never the texts`, async () => {
-    const texts = Array.from({ length: MAX_OFFERED + 1 }, (_, i) => `关键词${i}`);
-    await check(texts[0]!, keyword);
-    for (const text of texts.slice(1)) await markOffered(text);
-    const stored = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
-    for (const text of texts) expect(stored).not.toContain(text);
-    const kept = JSON.parse((await AsyncStorage.getItem('clipboard_offered')) ?? '[]');
-    expect(kept).toHaveLength(MAX_OFFERED);
-    expect(kept.every((h: string) => /^[0-9a-f]{64}$/.test(h))).toBe(true);
+  it.each<[string, string[], number]>([
+    ['the same text twice', ['A', 'A'], 1],
+    ['a text copied anew after another', ['A', 'B', 'A'], 3],
+    ['each text of a run', ['A', 'B', 'B', 'C', 'A', 'A'], 4],
+  ])('offers %s only when it is not the last offered', async (_n, texts, offers) => {
+    for (const text of texts) {
+      await check(`关键词${text}`, keyword);
+      act(() => void closeTopDialog());
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(offers);
+  });
 
-    act(() => void closeTopDialog());
-    fetchMock.mockClear();
-    await check(texts[0]!, keyword); // the oldest was let go
-    await check(texts[MAX_OFFERED]!, keyword);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+  it('keeps a salted hash of the last offered text only, never the text', async () => {
+    await check('关键词A', keyword);
+    await check('关键词B', keyword);
+    const stored = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(stored).not.toContain('关键词');
+    const kept = JSON.parse((await AsyncStorage.getItem('clipboard_offered')) ?? '[]');
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatch(/^[0-9a-f]{64}$/);
   });
 });
 
