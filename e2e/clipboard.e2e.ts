@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { backgroundAndBack, readClipboard, setClipboard } from './support/clipboard';
+import {
+  backgroundAndBack,
+  keywordDialog,
+  readClipboard,
+  recordQueries,
+  setClipboard,
+} from './support/clipboard';
 import { useEmptyClipboard } from './support/journeys';
 
 useEmptyClipboard(test);
@@ -80,6 +86,39 @@ test('a copied keyword offers a search with it in the field', async ({ openApp, 
   await dialog.getByRole('button', { name: '去查询' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toHaveValue('连衣裙');
+});
+
+test('a text whose dialog code failed to load stays, and is offered once the code loads', async ({
+  openApp,
+  page,
+  allowFailedApiLoads,
+}) => {
+  const chunk = /\/_expo\/static\/js\/web\/ClipboardKeyQueryDialog-[0-9a-f]+\.js$/;
+  allowFailedApiLoads(chunk);
+  // the chunk fails until the network is back; the fetch ahead after consent meets it too
+  let reachable = false;
+  const fetched: string[] = [];
+  await page.route(chunk, async (route) => {
+    fetched.push(reachable ? 'served' : 'failed');
+    if (reachable) await route.continue();
+    else await route.abort('internetdisconnected');
+  });
+  await openChecked(() => openApp(), page);
+  const sent = recordQueries(page);
+
+  await setClipboard(page, '连衣裙');
+  await backgroundAndBack(page);
+  await expect.poll(() => sent.length).toBe(1);
+  await expect.poll(() => fetched.length).toBeGreaterThan(1);
+  await page.waitForTimeout(300);
+  await expect(keywordDialog(page)).toHaveCount(0);
+  expect(await readClipboard(page)).toBe('连衣裙');
+
+  reachable = true;
+  await backgroundAndBack(page);
+  await expect(keywordDialog(page).getByText('连衣裙')).toBeInViewport();
+  expect(fetched.at(-1)).toBe('served');
+  expect(sent).toEqual(['连衣裙', '连衣裙']);
 });
 
 test('a link that earns nothing shows the toast and wipes the clipboard', async ({

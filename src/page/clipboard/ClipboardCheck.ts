@@ -9,7 +9,7 @@ import { markOffered, wasOffered } from './offeredTexts';
 import { MAX_CLIPBOARD_LENGTH, recognize } from './recognize';
 
 /** Wiping the clipboard is what keeps a dealt-with text from being offered again. */
-export function wipeClipboard(): void {
+function wipeClipboard(): void {
   setText('').then(
     (wiped) => {
       if (!wiped) log('clipboard not wiped');
@@ -78,8 +78,9 @@ export class ClipboardCheck {
       recognize(
         text,
         {
-          product: (product) => this.show(text, (d) => d.showClipboardDialog(product)),
-          keyword: () => this.show(text, (d) => d.showClipboardKeyQueryDialog(text)),
+          product: (product) =>
+            this.show(text, (d) => d.showClipboardDialog(product), wipeClipboard),
+          keyword: () => this.show(text, (d) => d.showClipboardKeyQueryDialog(text), wipeClipboard),
         },
         () => {
           void markOffered(text);
@@ -92,13 +93,23 @@ export class ClipboardCheck {
     }
   }
 
-  private show(text: string, open: (dialogs: ClipboardDialogs) => DialogHandle): void {
+  private show(
+    text: string,
+    open: (dialogs: ClipboardDialogs) => DialogHandle,
+    shown?: () => void,
+  ): void {
     if (this.open.has(text)) return;
     this.open.add(text);
     loadClipboardDialogs()
-      .then((dialogs) => open(dialogs).closed)
+      .then((dialogs) => {
+        const dialog = open(dialogs);
+        // marked (and wiped) only once shown: when the dialog's code fails to load, nothing was
+        // offered, and the text stays for the next check
+        void markOffered(text);
+        shown?.();
+        return dialog.closed;
+      })
       .catch(() => log('clipboard dialog did not load'))
-      // closed, or never shown: then the text is offered again on the next check
       .finally(() => this.open.delete(text));
   }
 }

@@ -14,11 +14,11 @@ export interface Offers {
 }
 
 /**
- * Asks the service, quietly, what a copied or opened text names, and offers it. `answered` runs
- * after an answer was offered; a failed request offers nothing.
+ * Asks the service, quietly, what a copied or opened text names, and offers it. `toldNoRebate`
+ * runs once the toast has told that the link earns nothing; a failed request offers nothing.
  * @throws when the request cannot start
  */
-export function recognize(text: string, offers: Offers, answered?: () => void): void {
+export function recognize(text: string, offers: Offers, toldNoRebate?: () => void): void {
   HttpUtils.hiddenGet(
     'query',
     { q: text, checkUrlQuery: true },
@@ -26,9 +26,10 @@ export function recognize(text: string, offers: Offers, answered?: () => void): 
       const data = entity.data;
       const product = data?.haveResult === true ? data.result?.[0] : undefined;
       if (product) offers.product(product);
-      else if (data?.urlQuery === true) Overlay.showToast(NO_REBATE, NO_REBATE_MS);
-      else offers.keyword();
-      answered?.();
+      else if (data?.urlQuery === true) {
+        Overlay.showToast(NO_REBATE, NO_REBATE_MS);
+        toldNoRebate?.();
+      } else offers.keyword();
     },
     CouponModelEntity,
   );

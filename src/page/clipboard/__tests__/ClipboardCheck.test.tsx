@@ -25,6 +25,18 @@ jest.mock('@/common/SharedPreferenceUtil', () => ({
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ getText: jest.fn(), setText: jest.fn() }));
 
+// the dialogs' code, which the web build fetches apart, as its request fails or succeeds
+const mockDialogCode = { loads: true };
+jest.mock('../loadDialogs', () => ({
+  loadClipboardDialogs: async () => {
+    if (!mockDialogCode.loads) throw new Error('Loading module failed');
+    return {
+      ...jest.requireActual('../ClipboardDialog'),
+      ...jest.requireActual('../ClipboardKeyQueryDialog'),
+    };
+  },
+}));
+
 const readClipboard = getText as jest.Mock;
 const writeClipboard = setText as jest.Mock;
 const pushed = push as jest.Mock;
@@ -50,6 +62,7 @@ beforeAll(() => {
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockSwitch.on = true;
+  mockDialogCode.loads = true;
   fetchMock.mockClear();
   pushed.mockClear();
   readClipboard.mockReset();
@@ -266,6 +279,28 @@ describe('privacy', () => {
     expect(kept).toHaveLength(1);
     expect(kept[0]).toMatch(/^[0-9a-f]{64}$/);
   });
+});
+
+describe('a dialog whose code did not load', () => {
+  it.each<[string, Reply, string]>([
+    ['a product', found(), 'product'],
+    ['a keyword', keyword, 'keyword'],
+  ])(
+    'leaves %s on the clipboard and offers it once the code loads',
+    async (_n, answerWith, outcome) => {
+      mockDialogCode.loads = false;
+      const checker = consentedCheck();
+      await check(LINK, answerWith, checker);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(shown()).toBe('nothing');
+      expect(writeClipboard).not.toHaveBeenCalled();
+
+      mockDialogCode.loads = true;
+      await check(LINK, answerWith, checker);
+      expect(shown()).toBe(outcome);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('the product dialog', () => {
