@@ -80,13 +80,40 @@ test('a copied keyword offers a search with it in the field', async ({ openApp, 
   const dialog = page.getByTestId('clipboard-key-query-dialog');
   await expect(dialog.getByText('是否搜索关键词?')).toBeVisible();
   await expect(dialog.getByText('连衣裙')).toBeVisible();
-  await expect.poll(() => readClipboard(page)).toBe('');
   await page.screenshot({ path: 'test-results/clipboard-keyword.png' });
+  expect(await readClipboard(page)).toBe('连衣裙');
 
   await dialog.getByRole('button', { name: '去查询' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toHaveValue('连衣裙');
+  await expect.poll(() => readClipboard(page)).toBe('');
 });
+
+for (const [leave, close] of [
+  ['"忽略"', (page: Page) => keywordDialog(page).getByRole('button', { name: '忽略' }).click()],
+  ['the back action', (page: Page) => page.goBack()],
+] as const) {
+  test(`a copied note left by ${leave} stays on the clipboard and is not offered again`, async ({
+    openApp,
+    page,
+  }) => {
+    const note = '周三 15:00 会议室B 带合同 13800138000';
+    await openChecked(() => openApp(), page);
+    const sent = recordQueries(page);
+    await setClipboard(page, note);
+    await backgroundAndBack(page);
+    await expect(keywordDialog(page).getByText(note)).toBeInViewport();
+    await close(page);
+    await expect(keywordDialog(page)).toHaveCount(0);
+    expect(await readClipboard(page)).toBe(note);
+
+    await backgroundAndBack(page);
+    await page.waitForTimeout(800);
+    await expect(keywordDialog(page)).toHaveCount(0);
+    expect(sent).toEqual([note]);
+    expect(await readClipboard(page)).toBe(note);
+  });
+}
 
 test('a text whose dialog code failed to load stays, and is offered once the code loads', async ({
   openApp,

@@ -8,7 +8,7 @@ import { loadClipboardDialogs, type ClipboardDialogs } from './loadDialogs';
 import { markOffered, wasOffered } from './offeredTexts';
 import { MAX_CLIPBOARD_LENGTH, recognize } from './recognize';
 
-/** Wiping the clipboard is what keeps a dealt-with text from being offered again. */
+/** Wipes a text that has served: a product link once offered, a keyword once searched. */
 function wipeClipboard(): void {
   setText('').then(
     (wiped) => {
@@ -80,7 +80,10 @@ export class ClipboardCheck {
         {
           product: (product) =>
             this.show(text, (d) => d.showClipboardDialog(product), wipeClipboard),
-          keyword: () => this.show(text, (d) => d.showClipboardKeyQueryDialog(text), wipeClipboard),
+          // Any text the shopper copied for elsewhere (a note, a phone number) lands here: it is
+          // theirs, so it goes only when they take the search; the last-offered memory keeps it
+          // from being offered twice.
+          keyword: () => this.show(text, (d) => d.showClipboardKeyQueryDialog(text, wipeClipboard)),
         },
         () => {
           void markOffered(text);

@@ -7,10 +7,19 @@ import { NonScaleText } from '@/common/NonScaleText';
 
 import { DialogBox, DialogButtons, DialogTitle } from './dialogParts';
 
-/** Offers a search for a copied text that names no product. */
-export function ClipboardKeyQueryDialog({ text, close }: { text: string; close: () => void }) {
+/** Offers a search for a copied text that names no product; `searched` runs on "去查询". */
+export function ClipboardKeyQueryDialog({
+  text,
+  searched,
+  close,
+}: {
+  text: string;
+  searched: () => void;
+  close: () => void;
+}) {
   const query = () => {
     close();
+    searched();
     push('SearchBar', { keyword: text });
   };
   return (
@@ -28,8 +37,10 @@ export function ClipboardKeyQueryDialog({ text, close }: { text: string; close: 
   );
 }
 
-export function showClipboardKeyQueryDialog(text: string): DialogHandle {
-  return openDialog((close) => <ClipboardKeyQueryDialog text={text} close={close} />);
+export function showClipboardKeyQueryDialog(text: string, searched: () => void): DialogHandle {
+  return openDialog((close) => (
+    <ClipboardKeyQueryDialog text={text} searched={searched} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -24,7 +24,6 @@ jest.mock('@/common/SharedPreferenceUtil', () => ({
 }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ getText: jest.fn(), setText: jest.fn() }));
-
 // the dialogs' code, which the web build fetches apart, as its request fails or succeeds
 const mockDialogCode = { loads: true };
 jest.mock('../loadDialogs', () => ({
@@ -139,11 +138,11 @@ describe('ClipboardCheck.check', () => {
     ['an empty clipboard', '', keyword, false, 'nothing', false],
     ['only white space', '  \n\t ', keyword, false, 'nothing', false],
     ['3000 characters', '衣'.repeat(3000), keyword, false, 'nothing', false],
-    ['2999 characters', '衣'.repeat(2999), keyword, true, 'keyword', true],
+    ['2999 characters', '衣'.repeat(2999), keyword, true, 'keyword', false],
     ['a product link', LINK, found(), true, 'product', true],
     ['a link without rebate', LINK, noRebate, true, NO_REBATE_TOAST, true],
-    ['a keyword', ' 连衣裙 ', keyword, true, 'keyword', true],
-    ['an answer without data', '连衣裙', answer(null), true, 'keyword', true],
+    ['a keyword', ' 连衣裙 ', keyword, true, 'keyword', false],
+    ['an answer without data', '连衣裙', answer(null), true, 'keyword', false],
     [
       'a found flag with no product',
       LINK,
@@ -361,5 +360,18 @@ describe('the keyword dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: '忽略' }));
     expect(openDialogCount()).toBe(0);
     expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['"去查询" wipes it from the clipboard', '去查询', true],
+    ['"忽略" leaves it on the clipboard', '忽略', false],
+    ['back leaves it on the clipboard', null, false],
+  ])('a copied note: %s', async (_n, button, wiped) => {
+    await check('周三 15:00 会议室B 带合同', keyword);
+    expect(writeClipboard).not.toHaveBeenCalled();
+    if (button) fireEvent.press(screen.getByRole('button', { name: button }));
+    else act(() => void closeTopDialog());
+    expect(openDialogCount()).toBe(0);
+    expect(writeClipboard.mock.calls).toEqual(wiped ? [['']] : []);
   });
 });
