@@ -7,6 +7,9 @@ import { Rng, deriveSeed } from './random';
 /** Tokens kept per user; older ones stop working so the table cannot grow without end. */
 const TOKENS_PER_USER = 20;
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+// A creation time further ahead than clocks drift means a clock set back: such a token would
+// outlive its 30 days.
+const TOKEN_CREATED_AHEAD_MS = 5 * 60_000;
 
 const NICKS = [
   '小禾',
@@ -62,9 +65,10 @@ export function userByToken(db: Db, token: string, now: number): UserRow | undef
   return db
     .prepare<UserRow>(
       `SELECT ${USER_COLUMNS} FROM users
-       WHERE id = (SELECT user_id FROM tokens WHERE hash = ? AND created_at > ?)`,
+       WHERE id = (SELECT user_id FROM tokens
+                   WHERE hash = ? AND created_at > ? AND created_at <= ?)`,
     )
-    .get(hashToken(token), now - TOKEN_LIFETIME_MS);
+    .get(hashToken(token), now - TOKEN_LIFETIME_MS, now + TOKEN_CREATED_AHEAD_MS);
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {

@@ -58,6 +58,23 @@ describe('token lifetime', () => {
     expect(expired.errMsg).toMatch(/登录/);
   });
 
+  const MINUTE = 60_000;
+  it.each([
+    { when: 'now', createdAt: 0, errCode: 0 },
+    { when: '4 minutes ahead of the clock', createdAt: 4 * MINUTE, errCode: 0 },
+    { when: '5 minutes ahead of the clock', createdAt: 5 * MINUTE, errCode: 0 },
+    { when: '6 minutes ahead of the clock', createdAt: 6 * MINUTE, errCode: 401 },
+    { when: '30 days less a second ago', createdAt: 1000 - TOKEN_LIFETIME_MS, errCode: 0 },
+    { when: '30 days ago', createdAt: -TOKEN_LIFETIME_MS, errCode: 401 },
+  ])('a token created $when is answered with errCode $errCode', async ({ createdAt, errCode }) => {
+    // far enough on that each sign-in opens a rate-limit window of its own
+    const checkedAt = clock + TOKEN_LIFETIME_MS + 24 * 3600_000;
+    clock = checkedAt + createdAt;
+    const { token } = await deviceLogin(server, `token-created-${createdAt}`);
+    clock = checkedAt;
+    expect((await server.get('user/getUserInfo', {}, token)).errCode).toBe(errCode);
+  });
+
   it('drops the oldest tokens beyond the per-user cap', async () => {
     clock += 60_000;
     const tokens: string[] = [];
