@@ -41,8 +41,10 @@ export interface ServerOptions {
 
 export const DEFAULT_SEED = 20240601;
 const API_BODY_LIMIT = 64 * 1024;
-// Request line and headers together; a client holding many unfinished ones costs little.
-const MAX_HEADER_BYTES = 16 * 1024;
+// Request line and headers together: room for the longest clipboard lookup, whose text of 2,999
+// Chinese characters is about 27 KB percent-encoded in the address; a client holding many
+// unfinished ones still costs little.
+const MAX_HEADER_BYTES = 64 * 1024;
 const DEFAULT_SIGN_IN_LIMIT: RateLimit = { max: 20, windowMs: 60_000 };
 const ROOT = path.resolve(__dirname, '..');
 

@@ -127,9 +127,28 @@ describe('header size', () => {
     });
 
   it.each([
-    [15 * 1024, 200],
-    [17 * 1024, 431],
+    [63 * 1024, 200],
+    [65 * 1024, 431],
   ])('a %i-byte header is answered with %i', async (bytes, status) => {
     expect(await statusWith(bytes)).toBe(status);
+  });
+
+  /** A clipboard lookup as the client's quiet GET sends it: the text percent-encoded. */
+  const clipboardLookup = (text: string) =>
+    server.request(
+      'GET',
+      `/coupon/app/query?t=${Date.now()}&q=${encodeURIComponent(text)}&checkUrlQuery=true`,
+      { headers: { Authorize: 'a'.repeat(43), Version: '1.0.0' } },
+    );
+
+  it.each([
+    // the longest text the clipboard check sends (it stops at 3000 UTF-16 units), about 27 KB
+    [2999, 200],
+    // beyond 64 KB together
+    [7300, 431],
+  ])('a clipboard text of %i Chinese characters is answered with %i', async (length, status) => {
+    const answer = await clipboardLookup('连衣裙'.repeat(length).slice(0, length));
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(JSON.parse(answer.text)).toMatchObject({ errCode: 0 });
   });
 });
