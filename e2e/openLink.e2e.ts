@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { started, stoppedMoving } from './support/journeys';
+import { recordApiCalls, started, stoppedMoving } from './support/journeys';
+
+const searchField = (page: Page) => page.getByPlaceholder('输入关键字或粘贴标题搜索');
 
 test('opening /?q=<product link> shows the product dialog', async ({
   openApp,
@@ -38,4 +42,82 @@ test('a keyword opens the search page with it; bad input shows nothing', async (
     .toBe(true);
   await expect(bad.getByTestId('clipboard-dialog')).toHaveCount(0);
   await expect(bad.getByTestId('clipboard-key-query-dialog')).toHaveCount(0);
+});
+
+/** The query part of the page's address and of every history entry of its document. */
+const entryQueries = (page: Page) =>
+  page.evaluate(() => [
+    window.location.search,
+    ...window.navigation.entries().map((e) => new URL(e.url ?? '').search),
+  ]);
+
+async function noEntryHoldsTheLink(page: Page, when: string) {
+  expect(
+    (await entryQueries(page)).filter((q) => q !== ''),
+    when,
+  ).toEqual([]);
+}
+
+const agree = (page: Page) => page.getByRole('button', { name: '同意', exact: true }).tap();
+
+/** The clipboard recognition's lookups of `text`. */
+function lookupsOf(page: Page, text: string) {
+  const calls = recordApiCalls(page);
+  return () => calls.filter((c) => c.name === 'query' && c.query.get('q') === text);
+}
+
+test('a link is taken once: after consent no back or reload looks it up again', async ({
+  openApp,
+  page,
+}) => {
+  const keyword = '连衣裙';
+  const lookups = lookupsOf(page, keyword);
+  await openApp({ consented: false, path: `/?q=${encodeURIComponent(keyword)}` });
+  await agree(page);
+  await expect(searchField(page)).toHaveValue(keyword);
+  await expect(searchField(page)).toBeInViewport();
+  await stoppedMoving(searchField(page));
+  await page.screenshot({ path: 'test-results/open-link-after-consent.png' });
+  await noEntryHoldsTheLink(page, 'on the search page');
+
+  await page.goBack();
+  await expect(searchField(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
+  await noEntryHoldsTheLink(page, 'back at the shell');
+
+  // reloaded on every entry of the app, from the current one down to the first
+  const entries = await page.evaluate(() => window.navigation.entries().length);
+  for (let i = 0; i < entries; i++) {
+    await page.reload();
+    await started(page);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
+    await noEntryHoldsTheLink(page, `reloaded, ${i} entries back`);
+    if ((await page.evaluate(() => window.navigation.currentEntry?.index)) === 0) break;
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await expect(searchField(page)).toHaveCount(0);
+  expect(lookups()).toHaveLength(1);
+});
+
+test('a link opened before consent waits through a reload, and is looked up after it', async ({
+  openApp,
+  page,
+}) => {
+  const keyword = '运动鞋';
+  const lookups = lookupsOf(page, keyword);
+  await openApp({ consented: false, path: `/?q=${encodeURIComponent(keyword)}` });
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeInViewport();
+  await noEntryHoldsTheLink(page, 'asked for consent');
+  await page.reload();
+  await agree(page);
+  await expect(searchField(page)).toHaveValue(keyword);
+  await expect(searchField(page)).toBeInViewport();
+  expect(lookups()).toHaveLength(1);
+
+  await page.reload();
+  await started(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
+  await expect(searchField(page)).toHaveCount(0);
+  expect(lookups()).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import { initKepler, setKeplerOpenByH5 } from '@/bridges/kepler';
 import { initAlibc } from '@/bridges/taobao';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import { followIncomingLinks } from '@/page/clipboard/openFromLink';
+import { incomingLinks } from '@/platform/incomingLink';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { weChat } from '@/platform/wechat';
 
@@ -70,6 +71,8 @@ let processCheck: ClipboardCheck | undefined;
  */
 export function startProcess(): ClipboardCheck {
   if (processCheck) return processCheck;
+  // before any dialog or page adds a history entry, which would copy the link's address
+  incomingLinks.keepInitial();
   const check = new ClipboardCheck();
   processCheck = check;
   // The privacy dialog still comes as soon as the version has answered; what a returning user

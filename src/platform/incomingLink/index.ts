@@ -7,6 +7,9 @@ export type { IncomingLinks } from './types';
 let taken = false;
 
 export const incomingLinks: IncomingLinks = {
+  // the system keeps the start address until asked
+  keepInitial() {},
+
   async takeInitial() {
     if (taken) return null;
     taken = true;
