@@ -121,3 +121,16 @@ test('a link opened before consent waits through a reload, and is looked up afte
   await expect(searchField(page)).toHaveCount(0);
   expect(lookups()).toHaveLength(1);
 });
+
+test('a link of the longest text the recognition takes opens the search page with it whole', async ({
+  openApp,
+  page,
+}) => {
+  // 2,999 Chinese characters: about 27 KB percent-encoded, in the page's address and the lookup's
+  const text = '连衣裙夏季新款'.repeat(500).slice(0, 2999);
+  const lookups = lookupsOf(page, text);
+  await openApp({ path: `/?q=${encodeURIComponent(text)}` });
+  await expect(searchField(page)).toHaveValue(text);
+  await expect(searchField(page)).toBeInViewport();
+  expect(lookups()).toHaveLength(1);
+});
