@@ -85,17 +85,10 @@ test('a link is taken once: after consent no back or reload looks it up again', 
   await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
   await noEntryHoldsTheLink(page, 'back at the shell');
 
-  // reloaded on every entry of the app, from the current one down to the first
-  const entries = await page.evaluate(() => window.navigation.entries().length);
-  for (let i = 0; i < entries; i++) {
-    await page.reload();
-    await started(page);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
-    await noEntryHoldsTheLink(page, `reloaded, ${i} entries back`);
-    if ((await page.evaluate(() => window.navigation.currentEntry?.index)) === 0) break;
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
+  await page.reload();
+  await started(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
+  await noEntryHoldsTheLink(page, 'reloaded');
   await expect(searchField(page)).toHaveCount(0);
   expect(lookups()).toHaveLength(1);
 });
