@@ -1,7 +1,8 @@
 /**
  * Writes the web app's service worker (dist/sw.js) over the exported files: Workbox precaches
- * every file of the export, with a content hash for each, so a new export gives a new worker
- * that replaces the old one once the app's open pages are closed.
+ * every file of the export, with a content hash for each, so a new export gives a new worker.
+ * It waits until an open page lets it in ("刷新" on the page's update bar), or until every page
+ * of the app is closed.
  *
  * Usage: npx tsx scripts/service-worker.ts [export folder, default dist] (every web export of
  * server/webBuild.ts runs it)
@@ -13,6 +14,14 @@ import { generateSW } from 'workbox-build';
 import { log } from '@/common/log';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
+
+/**
+ * The app's own page addresses, which the worker answers with the shell, offline too: the app has
+ * one, "/", a link's query included, and routes itself from there. Every other address is the
+ * service's (API, pictures, privacy and authorization pages, any page it adds later) and always
+ * goes to the network.
+ */
+export const APP_PAGES: readonly RegExp[] = [/^\/(?:\?|$)/];
 
 export async function writeServiceWorker(dist: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
@@ -31,10 +40,11 @@ export async function writeServiceWorker(dist: string): Promise<void> {
     // hashed script and asset names change with their content: no need to bust them again
     dontCacheBustURLsMatching: /\.[0-9a-f]{32}\.\w+$|-[0-9a-f]{32}\.js$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // the app routes itself: any page address opens the shell, offline too; the service's
-    // own addresses (API, privacy page, authorization pages) always go to the network
+    // the new build waits for the page's word (workbox-window's messageSkipWaiting), which the
+    // worker's own message listener takes
+    skipWaiting: false,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/coupon\//, /^\/__/],
+    navigateFallbackAllowlist: [...APP_PAGES],
     // No runtime caching: API answers and anything sent with the login token are never stored.
   });
   for (const warning of warnings) log(`service worker: ${warning}`);
