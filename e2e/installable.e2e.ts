@@ -1,11 +1,14 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { writeServiceWorker } from '../scripts/service-worker';
+import { buildServer } from '../server/app';
 import { TEST_DIST } from '../server/webBuild';
 import { expect, test } from './fixtures';
+import { backgroundAndBack } from './support/clipboard';
 import { deviceSignIn, started } from './support/journeys';
 
 const OFFLINE = '网络不可用，请检查网络设置';
@@ -155,3 +158,79 @@ test('API answers never come from the worker or its cache, signed in or not', as
   expect(cached.length).toBeGreaterThan(0);
   expect(cached.filter((p) => !exported.has(p))).toEqual([]);
 });
+
+test('a new build reaches an open page: its bar waits for the dialog, "刷新" reloads onto it', async ({
+  openApp,
+  page,
+  consoleWatch,
+}) => {
+  // a deployment of its own, so that the second build reaches no other journey
+  const site = mkdtempSync(path.join(tmpdir(), 'heguo-deploy-'));
+  cpSync(TEST_DIST, site, { recursive: true });
+  const server = buildServer({ staticDir: site });
+  const origin = await server.listen({ host: '127.0.0.1', port: 0 });
+  const logged = (line: string) => consoleWatch.lines.filter((l) => l.includes(line)).length;
+  try {
+    // the consent dialog stays open through the whole first build
+    await openApp({ path: `${origin}/`, consented: false });
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await expect(agree).toBeInViewport();
+    await workerReady(page);
+    await page.reload();
+    await expect(agree).toBeInViewport();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(() => logged('service worker registered')).toBe(2);
+
+    // the second build: another page, and the worker written over it, as an export does
+    const index = path.join(site, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="heguo-build" content="2">'),
+    );
+    await writeServiceWorker(site);
+
+    // an installed app brought back from the app switcher looks for it
+    await backgroundAndBack(page);
+    await expect.poll(() => logged('a new build waits')).toBe(1);
+    const bar = page.getByText('发现新版本');
+    await expect(bar).toHaveCount(0);
+    await expect(agree).toBeInViewport();
+
+    await agree.tap();
+    await expect(bar).toBeInViewport();
+    await page.screenshot({ path: 'test-results/update-bar.png' });
+    await expect(page.locator('meta[name="heguo-build"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '刷新', exact: true }).tap();
+    await expect(page.locator('meta[name="heguo-build"]')).toHaveAttribute('content', '2');
+    await started(page);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeInViewport();
+    await expect(bar).toHaveCount(0);
+  } finally {
+    await page.close();
+    await server.close();
+    rmSync(site, { recursive: true, force: true });
+  }
+});
+
+for (const address of ['/authorize', '/oauth/authorize']) {
+  test(`the worker leaves the authorization page ${address} to the server`, async ({
+    openApp,
+    page,
+    baseURL,
+    allowFailedApiLoads,
+  }) => {
+    // the page answers a request without its parameters with status 400
+    allowFailedApiLoads(/^\/(oauth\/)?authorize$/);
+    await openApp();
+    await started(page);
+    await workerReady(page);
+    await page.reload();
+    await started(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const answer = await page.goto(new URL(`${address}?response_type=code`, baseURL).href);
+    expect(answer?.fromServiceWorker()).toBe(false);
+    await expect(page.getByText('授权请求缺少必要的参数。')).toBeInViewport();
+  });
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { addBackLayer, type BackLayer } from '@/platform/backAction';
@@ -69,6 +69,13 @@ export function closeTopDialog(): boolean {
 
 export function openDialogCount(): number {
   return entries.get().length;
+}
+
+const anyOpen = () => entries.get().length > 0;
+
+/** Whether any dialog is open; the view redraws only when that changes. */
+export function useAnyDialogOpen(): boolean {
+  return useSyncExternalStore(entries.subscribe, anyOpen, anyOpen);
 }
 
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);

@@ -18,6 +18,7 @@ import './e2eHooks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorPage } from './NavigatorPage';
 import { OfflineBanner } from './OfflineBanner';
+import { UpdateBar } from './UpdateBar';
 
 // Without metrics the provider draws nothing until it has measured, after the first commit. The
 // web has none to give: it starts from the window without insets and corrects them once measured.
@@ -113,6 +114,7 @@ export function MyStatelessWrap() {
             </Suspense>
           )}
         </ErrorBoundary>
+        <UpdateBar />
         <DialogHost />
         <OverlayHost />
       </SafeAreaProvider>
