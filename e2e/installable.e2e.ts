@@ -8,6 +8,7 @@ import { writeServiceWorker } from '../scripts/service-worker';
 import { buildServer } from '../server/app';
 import { TEST_DIST } from '../server/webBuild';
 import { expect, test } from './fixtures';
+import { seriousViolations, unlabelledPressables } from './support/a11y';
 import { backgroundAndBack } from './support/clipboard';
 import { deviceSignIn, started } from './support/journeys';
 
@@ -199,6 +200,8 @@ test('a new build reaches an open page: its bar waits for the dialog, "刷新" r
     await agree.tap();
     await expect(bar).toBeInViewport();
     await page.screenshot({ path: 'test-results/update-bar.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await unlabelledPressables(page)).toEqual([]);
     await expect(page.locator('meta[name="heguo-build"]')).toHaveCount(0);
 
     await page.getByRole('button', { name: '刷新', exact: true }).tap();
