@@ -1,5 +1,16 @@
-import { expect, test } from './fixtures';
-import { detail, openFirstTaobaoItem, previewEvents, useEmptyClipboard } from './support/journeys';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type SimulatedDevice } from './fixtures';
+import { readClipboard } from './support/clipboard';
+import { ownDeviceId, setFault } from './support/faults';
+import {
+  detail,
+  deviceSignIn,
+  openFirstTaobaoItem,
+  previewEvents,
+  started,
+  useEmptyClipboard,
+} from './support/journeys';
 
 useEmptyClipboard(test);
 
@@ -66,3 +77,86 @@ test('with WeChat the share dialog slides up and shares the link text', async ({
   expect(shares[0]).toMatchObject({ title: '商品链接', text: expect.stringMatching(/^￥/) });
   expect(shares[0]?.description).toBe(shares[0]?.text);
 });
+
+const PWD = /\/coupon\/app\/getTbPwd2/;
+
+const afterFailedLinks: {
+  name: string;
+  device: SimulatedDevice;
+  signIn?: boolean;
+  press: string;
+  done: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'copies the 口令',
+    device: {},
+    press: '复制口令',
+    done: async (page) => {
+      await expect(page.getByText('口令已复制')).toBeInViewport();
+      expect(await readClipboard(page)).toMatch(/^￥[A-Za-z0-9]{8,16}￥ /);
+    },
+  },
+  {
+    name: 'hands the purchase to the Taobao app',
+    device: { installedApps: ['taobao://'] },
+    signIn: true,
+    press: '省',
+    done: async (page) => {
+      await expect
+        .poll(async () => (await previewEvents(page)).filter((e) => e.kind === 'openUrl'))
+        .toEqual([
+          { kind: 'openUrl', url: expect.stringMatching(/^taobao:\/\/item\.taobao\.com\//) },
+        ]);
+    },
+  },
+  {
+    name: 'claims the coupon on the in-app page',
+    device: { weChatInstalled: true },
+    press: '去领取',
+    done: async (page) => {
+      await expect(page.getByText('详情', { exact: true })).toBeInViewport();
+    },
+  },
+];
+
+for (const { name, device, signIn, press, done } of afterFailedLinks) {
+  test(`links that failed as the page opened: "${press}" asks again and ${name} in one press`, async ({
+    openApp,
+    page,
+    request,
+    baseURL,
+    allowFailedApiLoads,
+  }) => {
+    allowFailedApiLoads();
+    const deviceId = ownDeviceId();
+    // the page's first request for the links fails, the next one answers
+    await setFault(request, baseURL, {
+      path: 'getTbPwd2',
+      mode: 'status500',
+      deviceToken: deviceId,
+    });
+    await openApp({ device: { ...device, deviceId } });
+    await started(page);
+    if (signIn) await deviceSignIn(page);
+
+    const failed = page.waitForResponse((r) => PWD.test(r.url()));
+    await page.getByRole('tab', { name: '淘宝专场' }).tap();
+    await page
+      .getByRole('button', { name: /^返.+元$/ })
+      .first()
+      .tap();
+    expect((await failed).status()).toBe(500);
+    await expect(page.getByText('服务繁忙请重试')).toBeHidden();
+
+    // the page stays as it is
+    await expect(detail(page).getByRole('button', { name: '重试' })).toHaveCount(0);
+    const button = detail(page).getByRole('button', { name: new RegExp(`^${press}`) });
+    await expect(button).toBeInViewport();
+    await page.screenshot({ path: 'test-results/detail-links-failed.png' });
+
+    const asked = page.waitForResponse((r) => PWD.test(r.url()));
+    await button.tap();
+    expect((await asked).ok()).toBe(true);
+    await done(page);
+  });
+}

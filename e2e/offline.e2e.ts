@@ -109,13 +109,13 @@ test('"重试" under a failed list asks for page 1 again', async ({
   await expect(retry(page)).toHaveCount(0);
 });
 
-test('an item detail whose links failed offers "重试" in place of its buttons', async ({
+test('an item detail whose links failed keeps its buttons, and "去领取" asks again and claims', async ({
   openApp,
   page,
   allowFailedApiLoads,
 }) => {
   allowFailedApiLoads();
-  await openApp();
+  await openApp({ device: { weChatInstalled: true } });
   await started(page);
   await allScriptsFetched(page);
   await page.getByRole('tab', { name: '淘宝专场' }).tap();
@@ -125,15 +125,16 @@ test('an item detail whose links failed offers "重试" in place of its buttons'
   await page.route('**/coupon/app/getTbPwd2**', (r) => r.abort('internetdisconnected'), {
     times: 1,
   });
+  const cut = page.waitForEvent('requestfailed', (r) => r.url().includes('/coupon/app/getTbPwd2'));
   await card.tap();
+  await cut;
   const detail = page.getByTestId('item-detail');
-  await expect(detail.getByRole('button', { name: '重试' })).toBeInViewport();
-  await expect(detail.getByRole('button', { name: '复制口令' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '复制口令' })).toBeInViewport();
+  await expect(retry(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/offline-detail.png' });
 
   const asked = page.waitForResponse((r) => r.url().includes('/coupon/app/getTbPwd2'));
-  await detail.getByRole('button', { name: '重试' }).tap();
+  await detail.getByRole('button', { name: '去领取' }).tap();
   expect((await asked).ok()).toBe(true);
-  await expect(detail.getByRole('button', { name: '复制口令' })).toBeInViewport();
-  await expect(detail.getByRole('button', { name: '重试' })).toHaveCount(0);
+  await expect(page.getByText('详情', { exact: true })).toBeInViewport();
 });

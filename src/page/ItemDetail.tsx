@@ -38,8 +38,6 @@ const LINKS_DELAY_MS = 100;
 const DEEP_ORANGE = '#BF360C';
 const ROUND_BUTTON = 'rgba(111,111,111,0.8)';
 const SHARE_BARRIER = 'rgba(158,158,158,0.4)';
-const RETRY_TEXT = '重试';
-const RETRY_GREY = '#455A64';
 
 function RoundButton({
   icon,
@@ -86,7 +84,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
   const { isWeChatInstalled } = useSession();
   const finish = usePageFinish();
   const insets = useSafeAreaInsets();
-  const { getPwd, withLinks, failed } = usePurchaseLinks(data);
+  const { getPwd, withLinks } = usePurchaseLinks(data);
   const [canOpenApp, setCanOpenApp] = useState(false);
   const [hasCoupon] = useState(() => readsAsCoupon(data.couponAmount));
   const [favourite, toggleFavourite] = useFavourite(data);
@@ -192,35 +190,22 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
         </View>
       </View>
       <View style={[styles.bottomRow, { paddingBottom: insets.bottom }]}>
-        {failed ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={RETRY_TEXT}
-            onPress={() => getPwd()}
-            style={({ pressed }) => [styles.action, styles.retry, pressed && styles.pressed]}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => withLinks(copyLinks)}
+          style={({ pressed }) => [styles.action, styles.copy, pressed && styles.pressed]}
+        >
+          <NonScaleText style={Constants.styleWhite1}>{copy.label}</NonScaleText>
+        </Pressable>
+        {canOpenApp && (
+          <AuthorizedElevatedButton
+            action={() => withLinks(pay)}
+            style={[styles.action, styles.buy]}
           >
-            <NonScaleText style={Constants.styleWhite1}>{RETRY_TEXT}</NonScaleText>
-          </Pressable>
-        ) : (
-          <>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => withLinks(copyLinks)}
-              style={({ pressed }) => [styles.action, styles.copy, pressed && styles.pressed]}
-            >
-              <NonScaleText style={Constants.styleWhite1}>{copy.label}</NonScaleText>
-            </Pressable>
-            {canOpenApp && (
-              <AuthorizedElevatedButton
-                action={() => withLinks(pay)}
-                style={[styles.action, styles.buy]}
-              >
-                <NonScaleText style={Constants.styleWhite1}>
-                  {`省 ${displayReal(data.commissionAmout)}元`}
-                </NonScaleText>
-              </AuthorizedElevatedButton>
-            )}
-          </>
+            <NonScaleText style={Constants.styleWhite1}>
+              {`省 ${displayReal(data.commissionAmout)}元`}
+            </NonScaleText>
+          </AuthorizedElevatedButton>
         )}
       </View>
     </View>
@@ -263,6 +248,5 @@ const styles = StyleSheet.create({
   },
   copy: { backgroundColor: DEEP_ORANGE },
   buy: { backgroundColor: Palette.red },
-  retry: { backgroundColor: RETRY_GREY },
   pressed: { opacity: 0.85 },
 });

@@ -256,41 +256,51 @@ describe('the purchase links', () => {
     expect(copied).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [
-      'answers nothing',
-      (p: ReturnType<typeof deferred<CouponUrlInfoData | undefined>>) => p.resolve(undefined),
-    ],
-    [
-      'cannot be read',
-      (p: ReturnType<typeof deferred<CouponUrlInfoData | undefined>>) =>
-        p.reject(new Error('not convertible')),
-    ],
-  ])(
-    'a links request that %s offers "重试" in place of the buttons, which asks again',
-    async (_n, fail) => {
+  type Failing = ReturnType<typeof deferred<CouponUrlInfoData | undefined>>;
+  const failures: [string, (p: Failing) => void][] = [
+    ['answers nothing', (p) => p.resolve(undefined)],
+    ['cannot be read', (p) => p.reject(new Error('not convertible'))],
+  ];
+  const presses = [
+    { button: '复制口令', itemType: 1, done: () => copied.mock.calls.length === 1 },
+    { button: '复制链接', itemType: 2, done: () => copied.mock.calls.length === 1 },
+    { button: '省 2.5元', itemType: 1, done: () => handOff.mock.calls.length === 1 },
+    { button: '去领取', itemType: 1, done: () => handOff.mock.calls.length === 1 },
+  ];
+  const failedThenPressed = failures.flatMap(([failure, fail]) =>
+    presses.map((p) => ({ ...p, failure, fail })),
+  );
+
+  it.each(failedThenPressed)(
+    'after a start request that $failure, "$button" stays and asks again, then does its job',
+    async ({ button, itemType, done, fail }) => {
       const first = deferred<CouponUrlInfoData | undefined>();
       const second = deferred<CouponUrlInfoData | undefined>();
       getPwd2.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
       canOpen.mockResolvedValue(true);
-      await open(item(1, '5'));
+      sessionStore.update({ userInfo: new UserInfoData(), isWeChatInstalled: true });
+      const data = item(itemType, '5');
+      await open(data);
       await afterStart();
-      await press('复制口令');
       await act(async () => fail(first));
-      expect(copied).not.toHaveBeenCalled();
-      expect(screen.queryByRole('button', { name: '复制口令' })).toBeNull();
-      expect(screen.queryByText('省 2.5元')).toBeNull();
+      expect(screen.queryByText('重试')).toBeNull();
 
-      await press('重试');
-      await press('重试');
+      await press(button);
       expect(getPwd2).toHaveBeenCalledTimes(2);
-      await answer(second, links());
-      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
-      expect(screen.getByText('省 2.5元')).toBeTruthy();
-      await press('复制口令');
-      expect(getPwd2).toHaveBeenCalledTimes(2);
-      expect(copied.mock.calls).toEqual([['￥AbCdEf12345￥ 好物']]);
-      expect(Overlay.current()).toEqual({ kind: 'toast', text: '口令已复制' });
+      expect(done()).toBe(false);
+      const answerLinks = links(itemType === 1 ? undefined : 'https://item.jd.com/100123.html');
+      await answer(second, answerLinks);
+      expect(done()).toBe(true);
+      if (copied.mock.calls.length > 0) {
+        expect(copied.mock.calls).toEqual([[answerLinks.kl]]);
+        expect(Overlay.current()).toEqual({
+          kind: 'toast',
+          text: itemType === 1 ? '口令已复制' : '链接已复制',
+        });
+      } else {
+        expect(handOff.mock.calls).toEqual([[data, answerLinks]]);
+      }
+      expect(pushForResult).not.toHaveBeenCalled();
     },
   );
 

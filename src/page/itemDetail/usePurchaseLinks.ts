@@ -10,8 +10,6 @@ export type LinksAction = (links: CouponUrlInfoData) => void;
 
 export interface PurchaseLinks {
   urlInfo: CouponUrlInfoData | undefined;
-  /** The last request for the links failed; cleared when links arrive. */
-  failed: boolean;
   /** Fetches the links, then runs `then` with them when they arrived. */
   getPwd(then?: LinksAction): void;
   /** Runs `action` with the links, fetching them first when they are absent. */
@@ -24,7 +22,6 @@ export interface PurchaseLinks {
  */
 export function usePurchaseLinks(item: ProductRecord): PurchaseLinks {
   const [urlInfo, setUrlInfo] = useState<CouponUrlInfoData | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
   const links = useRef<CouponUrlInfoData | undefined>(undefined);
   const inFlight = useRef(false);
   const followUp = useRef<LinksAction | null>(null);
@@ -47,9 +44,7 @@ export function usePurchaseLinks(item: ProductRecord): PurchaseLinks {
         inFlight.current = false;
         const next = followUp.current;
         followUp.current = null;
-        if (!alive.current) return;
-        setFailed(answer === undefined);
-        if (answer === undefined) return;
+        if (!alive.current || answer === undefined) return;
         links.current = answer;
         setUrlInfo(answer);
         next?.(answer);
@@ -76,5 +71,5 @@ export function usePurchaseLinks(item: ProductRecord): PurchaseLinks {
     [getPwd],
   );
 
-  return { urlInfo, failed, getPwd, withLinks };
+  return { urlInfo, getPwd, withLinks };
 }
