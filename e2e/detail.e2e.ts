@@ -63,6 +63,8 @@ test('with WeChat the share dialog slides up and shares the link text', async ({
   const dialog = page.getByTestId('share-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('微信好友')).toBeVisible();
+  // its one target: the poster has a button of its own
+  await expect(dialog.getByText('生成海报')).toHaveCount(0);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/detail-share.png' });
 

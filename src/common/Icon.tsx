@@ -73,6 +73,18 @@ const glyphs = {
     { d: 'M4 3 H20 V5 H4 Z' },
     { d: 'M12 7.5 L5 14.5 L6.4 15.9 L11 11.3 V21 H13 V11.3 L17.6 15.9 L19 14.5 Z' },
   ],
+  // a sheet with a picture over a line of text, as the poster is laid out
+  poster: [
+    {
+      d:
+        'M6 2 H18 A2 2 0 0 1 20 4 V20 A2 2 0 0 1 18 22 H6 A2 2 0 0 1 4 20 V4 A2 2 0 0 1 6 2 Z ' +
+        'M6 4 V20 H18 V4 Z',
+      evenOdd: true,
+    },
+    { d: 'M7.5 14 L10.5 9.6 L12.8 12.6 L14.4 11 L16.5 14 Z' },
+    { d: circle(14.6, 7.3, 1.4) },
+    { d: 'M8 16.2 H16 V17.8 H8 Z' },
+  ],
   heart: [{ d: HEART }],
   heartOutline: [
     {

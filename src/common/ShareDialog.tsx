@@ -5,7 +5,6 @@ import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import { MenuIcon } from '@/common/MenuIcon';
 
 import { log } from './log';
-import { useSession } from './sessionStore';
 
 const SHARE_TITLE = '商品链接';
 
@@ -22,31 +21,14 @@ export function shareToFriend(urlInfo: Pick<CouponUrlInfoData, 'kl'>): void {
   );
 }
 
-/**
- * The bottom bar of share targets: a WeChat friend where WeChat is installed, and the poster,
- * which the opener makes (`onPoster`).
- */
-export function ShareDialog({
-  urlInfo,
-  onPoster,
-}: {
-  urlInfo: CouponUrlInfoData;
-  onPoster: () => void;
-}) {
-  const { isWeChatInstalled } = useSession();
+/** The bottom bar with its one share target, a WeChat friend. */
+export function ShareDialog({ urlInfo }: { urlInfo: CouponUrlInfoData }) {
   return (
     <View style={styles.bar} testID="share-dialog">
-      {isWeChatInstalled && (
-        <MenuIcon
-          icon={require('../../assets/images/share_wx.png')}
-          label="微信好友"
-          action={() => shareToFriend(urlInfo)}
-        />
-      )}
       <MenuIcon
-        icon={require('../../assets/images/share_poster.png')}
-        label="生成海报"
-        action={onPoster}
+        icon={require('../../assets/images/share_wx.png')}
+        label="微信好友"
+        action={() => shareToFriend(urlInfo)}
       />
     </View>
   );
@@ -60,6 +42,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    gap: 24,
   },
 });

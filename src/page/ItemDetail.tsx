@@ -125,23 +125,13 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
     Constants.goPay(data, links).catch(() => log('goPay failed'));
   };
   const share = (links: CouponUrlInfoData) => {
-    openDialog(
-      (close) => (
-        <ShareDialog
-          urlInfo={links}
-          onPoster={() => {
-            close();
-            showPosterDialog(data, links);
-          }}
-        />
-      ),
-      {
-        barrierColor: SHARE_BARRIER,
-        align: 'bottom',
-        transition: 'slideUp',
-      },
-    );
+    openDialog(() => <ShareDialog urlInfo={links} />, {
+      barrierColor: SHARE_BARRIER,
+      align: 'bottom',
+      transition: 'slideUp',
+    });
   };
+  const poster = (links: CouponUrlInfoData) => showPosterDialog(data, links);
 
   return (
     <View style={styles.page} testID="item-detail">
@@ -177,6 +167,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
       <View style={[styles.topRow, { top: insets.top + 20 }]} pointerEvents="box-none">
         <RoundButton icon="back" label="返回" onPress={() => finish()} />
         <View style={styles.topEnd}>
+          <RoundButton icon="poster" label="海报" onPress={() => withLinks(poster)} />
           {favourite !== null && (
             <RoundButton
               icon={favourite ? 'heart' : 'heartOutline'}

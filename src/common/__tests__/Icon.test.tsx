@@ -14,6 +14,7 @@ const everyName: Record<IconName, true> = {
   error: true,
   brokenImage: true,
   arrowUp: true,
+  poster: true,
   heart: true,
   heartOutline: true,
   chevronRight: true,

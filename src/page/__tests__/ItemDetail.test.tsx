@@ -11,6 +11,7 @@ import { sessionStore } from '@/common/sessionStore';
 import { CouponShapeBorder } from '@/common/shape/CouponShapeBorder';
 import { Palette } from '@/common/textStyles';
 import { setText } from '@/platform/clipboard';
+import { fileShare } from '@/platform/fileShare';
 import { canOpenUrl } from '@/platform/launcher';
 import { media } from '@/platform/media';
 import { weChat } from '@/platform/wechat';
@@ -40,6 +41,9 @@ jest.mock('@/platform/media', () => ({
     openAppSettings: jest.fn(),
     saveToGallery: jest.fn(),
   },
+}));
+jest.mock('@/platform/fileShare', () => ({
+  fileShare: { canShareFile: jest.fn(), shareFile: jest.fn() },
 }));
 // The painter draws on the phone's canvas; here it hands over a fixed PNG once mounted.
 jest.mock('@/platform/poster', () => {
@@ -144,6 +148,8 @@ beforeEach(() => {
   (media.saveToGallery as jest.Mock).mockReset().mockResolvedValue(true);
   (media.openAppSettings as jest.Mock).mockReset().mockResolvedValue(undefined);
   (weChat.shareImage as jest.Mock).mockReset().mockResolvedValue(true);
+  jest.mocked(fileShare.canShareFile).mockReset().mockReturnValue(false);
+  jest.mocked(fileShare.shareFile).mockReset();
 });
 
 afterEach(() => {
@@ -180,6 +186,7 @@ describe('what the page shows', () => {
       expect(screen.queryByText('暂无优惠券') !== null).toBe(!withCoupon);
       expect(screen.queryByRole('button', { name: '去领取' }) !== null).toBe(withCoupon && weChat);
       expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(weChat);
+      expect(screen.getByRole('button', { name: '海报' })).toBeTruthy();
       expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
 
       expect(screen.queryByText(JD_TIP) !== null).toBe(itemType === 2);
@@ -374,6 +381,8 @@ describe('sharing', () => {
     expect(screen.queryByTestId('share-dialog')).toBeNull();
     await answer(pending, links());
     expect(screen.getByTestId('share-dialog')).toBeTruthy();
+    // its one target
+    expect(screen.queryByText('生成海报')).toBeNull();
 
     // only the picture takes taps
     fireEvent.press(screen.getByText('微信好友'));
@@ -393,17 +402,35 @@ describe('sharing', () => {
 describe('the poster', () => {
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-  async function openPoster() {
+  async function openPoster({ weChat = false } = {}) {
     getPwd2.mockResolvedValue(links());
-    sessionStore.update({ isWeChatInstalled: true });
+    sessionStore.update({ isWeChatInstalled: weChat });
     await open(item(1, '5'));
     await afterStart();
-    await press('分享');
-    expect(screen.getByRole('button', { name: '微信好友' })).toBeTruthy();
-    await press('生成海报');
-    expect(screen.queryByTestId('share-dialog')).toBeNull();
+    await press('海报');
     expect(screen.getByTestId('poster-picture')).toBeTruthy();
   }
+
+  it('is a button of its own beside the heart that fetches the links first, with or without WeChat', async () => {
+    const pending = deferred<CouponUrlInfoData | undefined>();
+    getPwd2.mockReturnValue(pending.promise);
+    await open(item(1, '5'));
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => (b.props as { accessibilityLabel?: string }).accessibilityLabel);
+    expect(labels.slice(0, 3)).toEqual(['返回', '海报', '收藏']);
+    await press('海报');
+    expect(screen.queryByTestId('poster-dialog')).toBeNull();
+    await answer(pending, links());
+    expect(screen.getByTestId('poster-picture')).toBeTruthy();
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+    expect(getPwd2).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, false])('offers a WeChat friend only where WeChat is: %s', async (weChat) => {
+    await openPoster({ weChat });
+    expect(screen.queryByRole('button', { name: '发送给微信好友' }) !== null).toBe(weChat);
+  });
 
   it('shows the painted picture and saves it to the photo library', async () => {
     await openPoster();
@@ -411,6 +438,22 @@ describe('the poster', () => {
     expect(media.saveToGallery).toHaveBeenCalledWith(PNG, 'heguo-poster');
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '已保存' });
   });
+
+  it.each([true, false])(
+    'offers "分享" exactly where the share sheet takes the file: %s',
+    async (canShare) => {
+      jest.mocked(fileShare.canShareFile).mockReturnValue(canShare);
+      jest.mocked(fileShare.shareFile).mockResolvedValue(true);
+      await openPoster();
+      expect(fileShare.canShareFile).toHaveBeenCalledWith('heguo-poster.png', 'image/png');
+      expect(screen.queryByRole('button', { name: '分享' }) !== null).toBe(canShare);
+      if (!canShare) return;
+      await press('分享');
+      expect(jest.mocked(fileShare.shareFile).mock.calls).toEqual([
+        [{ bytes: PNG, name: 'heguo-poster.png', type: 'image/png', text: '￥AbCdEf12345￥ 好物' }],
+      ]);
+    },
+  );
 
   it('asks a shopper who refused the photo library to open the settings, and saves nothing without access', async () => {
     (media.photoPermission as jest.Mock).mockResolvedValue('permanentlyDenied');
@@ -426,7 +469,7 @@ describe('the poster', () => {
   });
 
   it('with WeChat sends the picture as an image message', async () => {
-    await openPoster();
+    await openPoster({ weChat: true });
     await press('发送给微信好友');
     expect(weChat.shareImage).toHaveBeenCalledWith(PNG);
   });
@@ -435,11 +478,9 @@ describe('the poster', () => {
     getPwd2.mockResolvedValue(
       new CouponUrlInfoData().fromJson(new Map([['kl', '￥AbCdEf12345￥']])),
     );
-    sessionStore.update({ isWeChatInstalled: true });
     await open(item(1, '5'));
     await afterStart();
-    await press('分享');
-    await press('生成海报');
+    await press('海报');
     expect(screen.queryByTestId('poster-dialog')).toBeNull();
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '这件商品暂时无法生成海报' });
   });

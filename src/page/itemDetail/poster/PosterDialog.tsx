@@ -12,6 +12,7 @@ import { useSession } from '@/common/sessionStore';
 import { Palette } from '@/common/textStyles';
 import { media } from '@/platform/media';
 import { bytesToBase64 } from '@/platform/media/base64';
+import { fileShare } from '@/platform/fileShare';
 import { PosterPainter } from '@/platform/poster';
 import { weChat } from '@/platform/wechat';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
@@ -22,6 +23,11 @@ import { posterLayout, type PosterLayout } from './posterLayout';
 const ASK_SETTINGS = '禾果优惠券想访问你的相册保存海报，去设置？';
 const NO_POSTER = '这件商品暂时无法生成海报';
 const PREVIEW_WIDTH = 260;
+const WECHAT_GREEN = '#1AAD19';
+// grey 800: 4.5:1 and more on white
+const PLAIN_TEXT = '#424242';
+const FILE_NAME = 'heguo-poster.png';
+const PNG_TYPE = 'image/png';
 
 /** Puts the poster in the photo library (a download in the browser); "已保存" once it is there. */
 export async function savePoster(png: Uint8Array): Promise<void> {
@@ -40,16 +46,31 @@ function sendPoster(png: Uint8Array): void {
   );
 }
 
+/** The browser's own share sheet, with the product's text beside the picture. */
+function sharePoster(png: Uint8Array, text: string): void {
+  fileShare.shareFile({ bytes: png, name: FILE_NAME, type: PNG_TYPE, text }).then(
+    (sent) => log(`poster shared: ${sent}`),
+    () => log('poster share failed'),
+  );
+}
+
+type Tone = 'primary' | 'weChat' | 'plain';
+const TEXT_COLOUR: Record<Tone, string> = {
+  primary: Palette.white,
+  weChat: WECHAT_GREEN,
+  plain: PLAIN_TEXT,
+};
+
 function Action({
   label,
   onPress,
   disabled,
-  primary,
+  tone,
 }: {
   label: string;
   onPress: () => void;
   disabled: boolean;
-  primary?: boolean;
+  tone: Tone;
 }) {
   return (
     <Pressable
@@ -59,21 +80,31 @@ function Action({
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
-        primary ? styles.primary : styles.secondary,
+        styles[tone],
         disabled && styles.disabled,
         pressed && styles.pressed,
       ]}
     >
-      <NonScaleText style={[styles.actionText, !primary && styles.secondaryText]}>
-        {label}
-      </NonScaleText>
+      <NonScaleText style={[styles.actionText, { color: TEXT_COLOUR[tone] }]}>{label}</NonScaleText>
     </Pressable>
   );
 }
 
-/** The painted poster with its two ways out: the photo library and, with WeChat, a friend. */
-export function PosterDialog({ layout, close }: { layout: PosterLayout; close: () => void }) {
+/**
+ * The painted poster with its ways out: the photo library, a WeChat friend where WeChat is, and
+ * the system's share sheet where it takes files, with `text` (the product's 口令) beside it.
+ */
+export function PosterDialog({
+  layout,
+  text,
+  close,
+}: {
+  layout: PosterLayout;
+  text: string;
+  close: () => void;
+}) {
   const { isWeChatInstalled } = useSession();
+  const [canShareFile] = useState(() => fileShare.canShareFile(FILE_NAME, PNG_TYPE));
   // undefined while painting, null when painting failed
   const [png, setPng] = useState<Uint8Array | null | undefined>(undefined);
   const painted = useCallback((bytes: Uint8Array | null) => setPng(bytes), []);
@@ -106,12 +137,25 @@ export function PosterDialog({ layout, close }: { layout: PosterLayout; close: (
       <View style={styles.actions}>
         <Action
           label="保存到相册"
-          primary
+          tone="primary"
           disabled={!png}
           onPress={() => png && void savePoster(png)}
         />
         {isWeChatInstalled && (
-          <Action label="发送给微信好友" disabled={!png} onPress={() => png && sendPoster(png)} />
+          <Action
+            label="发送给微信好友"
+            tone="weChat"
+            disabled={!png}
+            onPress={() => png && sendPoster(png)}
+          />
+        )}
+        {canShareFile && (
+          <Action
+            label="分享"
+            tone="plain"
+            disabled={!png}
+            onPress={() => png && sharePoster(png, text)}
+          />
         )}
       </View>
     </View>
@@ -126,7 +170,8 @@ export function showPosterDialog(product: ProductRecord, urlInfo: CouponUrlInfoD
     Overlay.showToast(NO_POSTER);
     return;
   }
-  openDialog((close) => <PosterDialog layout={layout} close={close} />);
+  const text = urlInfo.kl ?? '';
+  openDialog((close) => <PosterDialog layout={layout} text={text} close={close} />);
 }
 
 const styles = StyleSheet.create({
@@ -147,18 +192,26 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
   },
   note: { fontSize: 14, color: Palette.grey },
-  actions: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 12, gap: 10 },
+  // a third way out wraps to a row of its own rather than squeeze the labels
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 12,
+    gap: 10,
+  },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
   primary: { backgroundColor: Palette.red },
-  secondary: { borderWidth: 1, borderColor: '#1AAD19' },
+  weChat: { borderWidth: 1, borderColor: WECHAT_GREEN },
+  plain: { borderWidth: 1, borderColor: Palette.grey },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  actionText: { fontSize: 15, color: Palette.white },
-  secondaryText: { color: '#1AAD19' },
+  actionText: { fontSize: 15 },
 });
