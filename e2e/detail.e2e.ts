@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
-import { readClipboard } from './support/clipboard';
 import { ownDeviceId, setFault } from './support/faults';
 import {
   detail,
@@ -89,15 +88,6 @@ const afterFailedLinks: {
   press: string;
   done: (page: Page) => Promise<void>;
 }[] = [
-  {
-    name: 'copies the 口令',
-    device: {},
-    press: '复制口令',
-    done: async (page) => {
-      await expect(page.getByText('口令已复制')).toBeInViewport();
-      expect(await readClipboard(page)).toMatch(/^￥[A-Za-z0-9]{8,16}￥ /);
-    },
-  },
   {
     name: 'hands the purchase to the Taobao app',
     device: { installedApps: ['taobao://'] },

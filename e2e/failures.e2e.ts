@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppOptions } from './fixtures';
+import { readClipboard } from './support/clipboard';
 import { ownDeviceId, setFault, type Fault } from './support/faults';
 import { drag, scrollToEnd } from './support/gestures';
 import { deviceSignIn, recordApiCalls, started, useEmptyClipboard } from './support/journeys';
@@ -228,7 +229,7 @@ test('a list page that fails is asked for again at the next scroll to the end', 
 test.describe('the item page', () => {
   useEmptyClipboard(test);
 
-  test('without its links offers "重试", after which the 口令 copies', async ({
+  test('without its links keeps its buttons, and one press of "复制口令" asks again and copies', async ({
     openApp,
     page,
     request,
@@ -251,13 +252,12 @@ test.describe('the item page', () => {
     await card.click();
     await expect(page.getByTestId('item-detail')).toBeVisible();
     await settledOverlay(page, ['spinner', `error ${BUSY}`, 'none']);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
-    await expect(page.getByRole('button', { name: '复制口令' })).toHaveCount(0);
+    expect(await readClipboard(page)).toBe('');
+    await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '复制口令' }).click();
     await expect(page.getByTestId('overlay-toast')).toHaveText('口令已复制');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^￥[A-Za-z0-9]+￥ /);
+    expect(await readClipboard(page)).toMatch(/^￥[A-Za-z0-9]+￥ /);
     expect(calls.filter((c) => c.name === 'getTbPwd2')).toHaveLength(2);
   });
 });
