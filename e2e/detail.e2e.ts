@@ -10,6 +10,7 @@ import {
   started,
   useEmptyClipboard,
 } from './support/journeys';
+import { kinds, overlayChanges, recordOverlay } from './support/overlay';
 
 useEmptyClipboard(test);
 
@@ -120,6 +121,7 @@ for (const { name, device, signIn, press, done } of afterFailedLinks) {
     allowFailedApiLoads,
   }) => {
     allowFailedApiLoads();
+    await recordOverlay(page);
     const deviceId = ownDeviceId();
     // the page's first request for the links fails, the next one answers
     await setFault(request, baseURL, {
@@ -133,12 +135,16 @@ for (const { name, device, signIn, press, done } of afterFailedLinks) {
 
     const failed = page.waitForResponse((r) => PWD.test(r.url()));
     await page.getByRole('tab', { name: '淘宝专场' }).tap();
-    await page
-      .getByRole('button', { name: /^返.+元$/ })
-      .first()
-      .tap();
+    const card = page.getByRole('button', { name: /^返.+元$/ }).first();
+    await expect(card).toBeInViewport();
+    await overlayChanges(page, true);
+    await card.tap();
     expect((await failed).status()).toBe(500);
-    await expect(page.getByText('服务繁忙请重试')).toBeHidden();
+    // the page has heard of the failure once the pipeline has told of it
+    await expect
+      .poll(async () => kinds(await overlayChanges(page)))
+      .toContain('error 服务繁忙请重试');
+    await expect(page.getByTestId('overlay-none')).toBeAttached();
 
     // the page stays as it is
     await expect(detail(page).getByRole('button', { name: '重试' })).toHaveCount(0);

@@ -115,6 +115,7 @@ test('an item detail whose links failed keeps its buttons, and "去领取" asks 
   allowFailedApiLoads,
 }) => {
   allowFailedApiLoads();
+  await recordOverlay(page);
   await openApp({ device: { weChatInstalled: true } });
   await started(page);
   await allScriptsFetched(page);
@@ -125,9 +126,11 @@ test('an item detail whose links failed keeps its buttons, and "去领取" asks 
   await page.route('**/coupon/app/getTbPwd2**', (r) => r.abort('internetdisconnected'), {
     times: 1,
   });
-  const cut = page.waitForEvent('requestfailed', (r) => r.url().includes('/coupon/app/getTbPwd2'));
+  await overlayChanges(page, true);
   await card.tap();
-  await cut;
+  // the page has heard of the failure once the pipeline has told of it
+  await expect.poll(async () => kinds(await overlayChanges(page))).toContain(`error ${BUSY}`);
+  await expect(page.getByTestId('overlay-none')).toBeAttached();
   const detail = page.getByTestId('item-detail');
   await expect(detail.getByRole('button', { name: '复制口令' })).toBeInViewport();
   await expect(retry(page)).toHaveCount(0);
