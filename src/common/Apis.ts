@@ -28,7 +28,8 @@ async function dataOf<D>(answer: Promise<{ data: D | null } | undefined>): Promi
 }
 
 /**
- * The service's endpoints, made for each call (`new Apis().query(…)`). Each completes with the
+ * The service's endpoints, made for each call (`new Apis().query(…)`); `getItemRecommends`,
+ * `findLostOrder` and `withdraw` need no object (`Apis.withdraw()`). Each completes with the
  * answer's `data` (or none when the request failed); the user has already been told by the
  * request pipeline.
  */
@@ -57,7 +58,7 @@ export class Apis {
     return dataOf(HttpUtils.getNocallback('getActivitys', {}, BannerActivityInfoEntity));
   }
 
-  async getItemRecommends(): Promise<ItemInfoData[] | undefined> {
+  static async getItemRecommends(): Promise<ItemInfoData[] | undefined> {
     const entity = await HttpUtils.hiddenGetFuture('getItemRecommends', {}, ItemInfoEntity);
     log(
       `recommends: ${entity ? `errCode ${entity.errCode}, ${entity.data?.length ?? 0} items` : 'none'}`,
@@ -122,7 +123,7 @@ export class Apis {
   }
 
   /** The outcome reaches the user only through the pipeline's feedback. */
-  async findLostOrder(orderId: string): Promise<undefined> {
+  static async findLostOrder(orderId: string): Promise<undefined> {
     await HttpUtils.getNocallback('user/findLostOrder', { orderId });
     return undefined;
   }
@@ -135,7 +136,7 @@ export class Apis {
     );
   }
 
-  async withdraw(): Promise<undefined> {
+  static async withdraw(): Promise<undefined> {
     await HttpUtils.getNocallback('user/withdraw');
     return undefined;
   }

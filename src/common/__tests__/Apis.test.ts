@@ -60,6 +60,30 @@ const item = JsonConvert.fromJsonAsT(
 )!;
 
 describe('operations', () => {
+  it("getItemRecommends, findLostOrder and withdraw need no object; the rest are the instance's", () => {
+    const operations = (o: object) =>
+      Object.getOwnPropertyNames(o)
+        .filter((n) => n !== 'constructor' && typeof Reflect.get(o, n) === 'function')
+        .sort();
+    expect(operations(Apis)).toEqual(['findLostOrder', 'getItemRecommends', 'withdraw']);
+    expect(operations(Apis.prototype)).toEqual([
+      'bindWx',
+      'deviceLogin',
+      'getActivitys',
+      'getFirstOrderGiftMoney',
+      'getFriends',
+      'getOptimus',
+      'getOrders',
+      'getPwd2',
+      'getSystemVersion',
+      'getUserInfo',
+      'getWeixinQRLoginData',
+      'query',
+      'uploadPayCode',
+      'wxappLogin',
+    ]);
+  });
+
   it.each<
     [
       string,
@@ -110,7 +134,7 @@ describe('operations', () => {
     ],
     [
       'getItemRecommends',
-      () => new Apis().getItemRecommends(),
+      () => Apis.getItemRecommends(),
       { variant: 'hiddenRequest', url: 'getItemRecommends' },
       [],
       ItemInfoEntity,
@@ -176,14 +200,14 @@ describe('operations', () => {
     ],
     [
       'findLostOrder',
-      () => new Apis().findLostOrder('123'),
+      () => Apis.findLostOrder('123'),
       { variant: 'request', url: 'user/findLostOrder', method: 'get' },
       [['orderId', '123']],
       null,
     ],
     [
       'withdraw',
-      () => new Apis().withdraw(),
+      () => Apis.withdraw(),
       { variant: 'request', url: 'user/withdraw', method: 'get' },
       [],
       null,
@@ -213,8 +237,8 @@ describe('results', () => {
     ['errCode 1', '{"errCode":1,"errMsg":"no"}'],
   ])('findLostOrder and withdraw complete with none for %s', async (_n, body) => {
     answer = body;
-    expect(await new Apis().findLostOrder('1')).toBeUndefined();
-    expect(await new Apis().withdraw()).toBeUndefined();
+    expect(await Apis.findLostOrder('1')).toBeUndefined();
+    expect(await Apis.withdraw()).toBeUndefined();
   });
 
   it('uploadPayCode completes with the entity itself, also for a refusal', async () => {

@@ -11,7 +11,9 @@ const mockGetActivitys = jest.fn<Promise<unknown[]>, []>(async () => []);
 const mockGetItemRecommends = jest.fn<Promise<unknown[]>, []>(async () => []);
 jest.mock('@/common/Apis', () => ({
   Apis: class {
-    getItemRecommends = (): Promise<unknown[]> => mockGetItemRecommends();
+    static getItemRecommends(): Promise<unknown[]> {
+      return mockGetItemRecommends();
+    }
     getActivitys = (): Promise<unknown[]> => mockGetActivitys();
   },
 }));

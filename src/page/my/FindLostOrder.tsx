@@ -18,7 +18,7 @@ export function FindLostOrder() {
   const [orderId, setOrderId] = useState('');
 
   const search = () => {
-    void new Apis().findLostOrder(orderId).catch(() => log('lost order request failed'));
+    void Apis.findLostOrder(orderId).catch(() => log('lost order request failed'));
   };
 
   return (

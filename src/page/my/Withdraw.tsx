@@ -85,7 +85,7 @@ export function Withdraw() {
         </View>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void new Apis().withdraw().catch(() => log('payout request failed'))}
+          onPress={() => void Apis.withdraw().catch(() => log('payout request failed'))}
           style={({ pressed }) => [styles.payout, pressed && styles.pressed]}
         >
           <NonScaleText style={styles.payoutText}>

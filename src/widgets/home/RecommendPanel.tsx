@@ -36,7 +36,7 @@ let early: EarlyRequest | undefined;
  */
 export function requestRecommendationsEarly(): void {
   if (early) return;
-  const request = new Apis().getItemRecommends();
+  const request = Apis.getItemRecommends();
   const sent: EarlyRequest = { request };
   early = sent;
   // the panel handles a failure; until it takes the request, nothing is left unhandled
@@ -80,7 +80,7 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
   const mounted = useRef(false);
 
   const [load] = useState(() => (pending?: EarlyRequest['request']) => {
-    const request = pending ?? new Apis().getItemRecommends();
+    const request = pending ?? Apis.getItemRecommends();
     const show = (list: readonly ItemInfoData[]) => {
       if (!mounted.current) return;
       setData(list);

@@ -5,7 +5,7 @@ import { FindLostOrder } from '../FindLostOrder';
 
 const mockFindLostOrder = jest.fn(async (_orderId: string) => undefined);
 jest.mock('@/common/Apis', () => ({
-  Apis: jest.fn(() => ({ findLostOrder: mockFindLostOrder })),
+  Apis: { findLostOrder: (orderId: string) => mockFindLostOrder(orderId) },
 }));
 jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
 

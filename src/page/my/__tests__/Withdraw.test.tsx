@@ -13,7 +13,10 @@ import { Withdraw } from '../Withdraw';
 const mockUpload = jest.fn();
 const mockWithdraw = jest.fn();
 jest.mock('@/common/Apis', () => ({
-  Apis: jest.fn(() => ({ uploadPayCode: mockUpload, withdraw: () => mockWithdraw() })),
+  Apis: Object.assign(
+    jest.fn(() => ({ uploadPayCode: mockUpload })),
+    { withdraw: () => mockWithdraw() },
+  ),
 }));
 jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));

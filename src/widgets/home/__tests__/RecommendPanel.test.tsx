@@ -23,7 +23,7 @@ jest.mock('@/common/firstScreen', () => ({
 
 const mockGetItemRecommends = jest.fn();
 jest.mock('@/common/Apis', () => ({
-  Apis: jest.fn(() => ({ getItemRecommends: () => mockGetItemRecommends() })),
+  Apis: { getItemRecommends: () => mockGetItemRecommends() },
 }));
 
 function products(count: number, first = 1): ItemInfoData[] {
