@@ -17,6 +17,7 @@ import { Icon, type IconName } from '@/common/Icon';
 import { log } from '@/common/log';
 import { useSession } from '@/common/sessionStore';
 import { Palette } from '@/common/textStyles';
+import { coveredStyle } from '@/platform/coveredView';
 import { onLifecycleChange } from '@/platform/lifecycle';
 
 import { preloadPages } from './lazyPage';
@@ -121,7 +122,7 @@ export function NavigatorPage() {
               // scroll position and, measured anew, ask for pages again
               aria-hidden={i !== currentIndex}
               pointerEvents={i === currentIndex ? 'auto' : 'none'}
-              style={[StyleSheet.absoluteFill, i !== currentIndex && styles.hidden]}
+              style={[StyleSheet.absoluteFill, i !== currentIndex && coveredStyle]}
             >
               {p.page()}
             </View>
@@ -140,7 +141,6 @@ export function NavigatorPage() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#fff' },
   pages: { flex: 1 },
-  hidden: { opacity: 0, zIndex: -1 },
   bar: {
     flexDirection: 'row',
     height: 56,
