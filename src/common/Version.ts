@@ -1,15 +1,28 @@
-import { packageInfo } from '@/platform/packageInfo';
+import { packageInfo, type PackageInfo } from '@/platform/packageInfo';
 import type { SystemVersionData } from '@/response/SystemVersionEntity';
 
+function readPackage(): PackageInfo | undefined {
+  try {
+    return packageInfo();
+  } catch {
+    return undefined;
+  }
+}
+
+// Read as the request layer loads: its first request, sent before anything is drawn, carries
+// the version too.
+const installed = readPackage();
+
 export class Version {
-  static versionName: string | undefined;
-  static versionCode: number | undefined;
+  static versionName: string | undefined = installed?.version;
+  static versionCode: number | undefined = installed && Number.parseInt(installed.buildNumber, 10);
   static systemInfo: SystemVersionData | null = null;
 
-  static async getVersionName(): Promise<string> {
-    const info = await packageInfo();
-    Version.versionName = info.version;
-    Version.versionCode = Number.parseInt(info.buildNumber, 10);
-    return info.version;
+  /** Completes with the version name; fails where the package gives none. */
+  static getVersionName(): Promise<string> {
+    if (installed === undefined) {
+      return Promise.reject(new Error('package information unavailable'));
+    }
+    return Promise.resolve(installed.version);
   }
 }

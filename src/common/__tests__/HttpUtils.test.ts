@@ -8,6 +8,9 @@ import { Version } from '@/common/Version';
 import { ItemInfoEntity } from '@/response/ItemInfoEntity';
 
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/platform/packageInfo', () => ({
+  packageInfo: () => ({ version: '2.3.4', buildNumber: '234' }),
+}));
 
 let mockToken: string | null = null;
 jest.mock('@/common/credentials', () => ({
@@ -26,6 +29,7 @@ type Reply = (res: ServerResponse) => void;
 let seen: Seen[] = [];
 let reply: Reply = (res) => json(res, '{"errCode":0,"errMsg":"","data":[]}');
 let server: Server;
+let baseUrl = '';
 
 function json(res: ServerResponse, body: string, status = 200) {
   res.writeHead(status, { 'content-type': 'application/json' });
@@ -49,7 +53,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
-  HttpUtils.configureClientForTests({ baseUrl: `http://127.0.0.1:${port}/coupon/app/` });
+  baseUrl = `http://127.0.0.1:${port}/coupon/app/`;
+  HttpUtils.configureClientForTests({ baseUrl });
 });
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
@@ -141,6 +146,17 @@ describe('header sets', () => {
     await send();
     expect(seen[0]!.headers).toMatchObject(expected);
     for (const h of absent) expect(seen[0]!.headers[h]).toBeUndefined();
+  });
+
+  it('carries the version from the first request of a start, before anything has asked for it', async () => {
+    let fresh: typeof HttpUtils | undefined;
+    jest.isolateModules(() => {
+      fresh =
+        jest.requireActual<typeof import('@/common/HttpUtils')>('@/common/HttpUtils').HttpUtils;
+    });
+    fresh!.configureClientForTests({ baseUrl });
+    await fresh!.hiddenRequest('getItemRecommends');
+    expect(seen[0]!.headers.version).toBe('2.3.4');
   });
 
   it('sends no "Authorize" without a stored token, and makes the request anyway', async () => {

@@ -4,7 +4,8 @@ import type { PackageInfoService } from './types';
 
 export type { PackageInfo, PackageInfoService } from './types';
 
-export const packageInfo: PackageInfoService['packageInfo'] = async () => {
+// constants of the native module, there before any script runs
+export const packageInfo: PackageInfoService['packageInfo'] = () => {
   const version = Application.nativeApplicationVersion;
   const buildNumber = Application.nativeBuildVersion;
   if (!version || !buildNumber) throw new Error('package information unavailable');

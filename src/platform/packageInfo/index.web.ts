@@ -5,6 +5,7 @@ export type { PackageInfo, PackageInfoService } from './types';
 
 // A web build has no package, and an exported web bundle carries no manifest: the app config it
 // was built from stands in for both.
-export const packageInfo: PackageInfoService['packageInfo'] = async () => {
-  return { version: appJson.expo.version, buildNumber: appJson.expo.ios.buildNumber };
-};
+export const packageInfo: PackageInfoService['packageInfo'] = () => ({
+  version: appJson.expo.version,
+  buildNumber: appJson.expo.ios.buildNumber,
+});

@@ -6,6 +6,9 @@ export interface PackageInfo {
 }
 
 export interface PackageInfoService {
-  /** Fails where the system gives no version or build number. */
-  packageInfo(): Promise<PackageInfo>;
+  /**
+   * Read at once, so that it is known before the first request. Fails where the system gives no
+   * version or build number.
+   */
+  packageInfo(): PackageInfo;
 }

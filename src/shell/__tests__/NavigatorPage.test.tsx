@@ -14,7 +14,7 @@ jest.mock('@/platform/lifecycle', () => ({
   },
 }));
 jest.mock('@/platform/packageInfo', () => ({
-  packageInfo: async () => ({ version: '1.2.0', buildNumber: '120' }),
+  packageInfo: () => ({ version: '1.2.0', buildNumber: '120' }),
 }));
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/shell/checkVersion', () => ({ checkVersion: jest.fn() }));
