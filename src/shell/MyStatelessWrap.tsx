@@ -12,7 +12,6 @@ import { log } from '@/common/log';
 import { OverlayHost } from '@/common/OverlayHost';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { createMovableView } from '@/platform/movableView';
-import { earlyRecommendationsSettled } from '@/widgets/home/RecommendPanel';
 
 import './e2eHooks';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -29,9 +28,6 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
 };
 
 const RETRY_MS = 5000;
-// How long the first screen waits for the recommendations on their way, so that they are drawn
-// with it rather than in a second pass; a slow network gets the screen without them first.
-const HOLD_MS = 250;
 const loadStack = () => import('./StackRoot');
 type StackRootType = Awaited<ReturnType<typeof loadStack>>['StackRoot'];
 
@@ -52,13 +48,9 @@ function ShellScreen() {
 function ShellFirst({ view }: { view: NonNullable<typeof shellView> }) {
   const [Stack, setStack] = useState<StackRootType>();
   const [hosted, setHosted] = useState(false);
-  const [held, setHeld] = useState(true);
 
   useEffect(() => {
     let live = true;
-    void earlyRecommendationsSettled(HOLD_MS).then(() => {
-      if (live) setHeld(false);
-    });
     shellHosted = () => {
       if (live) setHosted(true);
     };
@@ -85,11 +77,9 @@ function ShellFirst({ view }: { view: NonNullable<typeof shellView> }) {
       {Stack && <Stack shell={ShellScreen} />}
       {/* until the stack's first screen holds the shell */}
       {!hosted && <view.Slot style={StyleSheet.absoluteFill} />}
-      {!held && (
-        <view.Content>
-          <NavigatorPage />
-        </view.Content>
-      )}
+      <view.Content>
+        <NavigatorPage />
+      </view.Content>
     </View>
   );
 }

@@ -7,7 +7,6 @@ import type { LifecycleState } from '@/platform/lifecycle';
 import { weChat } from '@/platform/wechat';
 
 import { Constants } from '@/common/Constants';
-import { afterFirstScreen } from '@/common/firstScreen';
 import { log } from '@/common/log';
 import { sessionStore } from '@/common/sessionStore';
 import { httpsOnApiHost, settings } from '@/common/settings';
@@ -75,10 +74,8 @@ export function startProcess(): ClipboardCheck {
   incomingLinks.keepInitial();
   const check = new ClipboardCheck();
   processCheck = check;
-  // The privacy dialog still comes as soon as the version has answered; what a returning user
-  // does not see waits for the first screen.
   Version.getVersionName().then(
-    () => checkVersion(() => afterFirstScreen(() => startConsented(check))),
+    () => checkVersion(() => startConsented(check)),
     () => log('version name unavailable'),
   );
   return check;

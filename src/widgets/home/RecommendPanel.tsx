@@ -47,23 +47,6 @@ export function requestRecommendationsEarly(): void {
 }
 
 /**
- * Settles once the early request has answered, or after `capMs`: a first render held until then
- * draws the cards with the rest of the screen, in one commit and one paint.
- */
-export function earlyRecommendationsSettled(capMs: number): Promise<void> {
-  const pending = early?.request;
-  if (!pending) return Promise.resolve();
-  return new Promise((resolve) => {
-    const cap = setTimeout(resolve, capMs);
-    const done = () => {
-      clearTimeout(cap);
-      resolve();
-    };
-    pending.then(done, done);
-  });
-}
-
-/**
  * The shop owner's picks, loaded when the panel is first shown. Every answer replaces the list
  * as it arrives; one without a list, or a failed request, empties the panel.
  */

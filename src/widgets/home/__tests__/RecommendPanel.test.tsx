@@ -6,7 +6,6 @@ import { ItemInfoData } from '@/response/ItemInfoEntity';
 import { log } from '@/common/log';
 
 import {
-  earlyRecommendationsSettled,
   RecommendPanel,
   requestRecommendationsEarly,
   type RecommendPanelHandle,
@@ -195,53 +194,4 @@ describe('RecommendPanel', () => {
       );
     },
   );
-});
-
-describe('earlyRecommendationsSettled', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  async function settledWithin(ms: number, promise: Promise<void>): Promise<boolean> {
-    let done = false;
-    void promise.then(() => (done = true));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
-    return done;
-  }
-
-  /** An early request on its way, and what settles the wait for it; answer() answers it. */
-  function earlyOnItsWay() {
-    let answer: (items: ItemInfoData[]) => void = () => {};
-    mockGetItemRecommends.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    requestRecommendationsEarly();
-    return {
-      settled: earlyRecommendationsSettled(250),
-      answer: (items: ItemInfoData[]) => answer(items),
-    };
-  }
-
-  it('settles as soon as the early request answers', async () => {
-    const { settled, answer } = earlyOnItsWay();
-    expect(await settledWithin(100, settled)).toBe(false);
-    answer(products(1));
-    expect(await settledWithin(0, settled)).toBe(true);
-    render(<RecommendPanel />);
-    expect(shown().cards).toEqual(['product 1']);
-  });
-
-  it('gives up waiting after the cap, and the panel still takes the request', async () => {
-    const { settled, answer } = earlyOnItsWay();
-    expect(await settledWithin(249, settled)).toBe(false);
-    expect(await settledWithin(1, settled)).toBe(true);
-    render(<RecommendPanel />);
-    expect(shown().cards).toEqual([]);
-    await act(async () => answer(products(1)));
-    expect(shown().cards).toEqual(['product 1']);
-    expect(mockGetItemRecommends).toHaveBeenCalledTimes(1);
-  });
-
-  it('settles at once when nothing was asked early', async () => {
-    expect(await settledWithin(0, earlyRecommendationsSettled(250))).toBe(true);
-  });
 });
