@@ -1,0 +1,5 @@
+// semver comes with the tool chain without its types: this covers the part the tests use.
+declare module 'semver' {
+  export function satisfies(version: string, range: string): boolean;
+  export function minVersion(range: string): { version: string } | null;
+}
