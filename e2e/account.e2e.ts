@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
+import { centreOf, longPress } from './support/gestures';
 import { loginPageGone, stoppedMoving } from './support/journeys';
 
 const PAY_CODE = path.join(__dirname, 'fixtures', 'paycode.png');
@@ -243,4 +244,36 @@ test('a lost order is claimed by its number', async ({ openApp }) => {
   await input.focus();
   await page.getByText('查询规则').click();
   await expect(input).not.toBeFocused();
+});
+
+test.describe('the lost order entry takes a finger', () => {
+  const touches: [string, (page: Page, input: Locator) => Promise<void>][] = [
+    ['a tap', (_page, input) => input.tap()],
+    ['a long press', async (page, input) => longPress(page, await centreOf(input))],
+  ];
+  for (const [touch, touchEntry] of touches) {
+    test(`${touch} keeps the keyboard up until a tap outside`, async ({ openApp }) => {
+      const page = await openMy(openApp);
+      await signInFrom(page, page.getByTestId('my-avatar'));
+      await page.getByRole('button', { name: '订单找回' }).tap();
+      await stoppedMoving(page.getByRole('heading', { name: '订单找回' }));
+      const input = page.getByTestId('lost-order-input');
+      await touchEntry(page, input);
+      await expect(input).toBeFocused();
+      await page.keyboard.type('390007');
+      await expect(input).toHaveValue('390007');
+      await expect(input).toBeInViewport();
+      // touched again once the first touch is over (two taps in a row would be a double tap)
+      await page.waitForTimeout(600);
+      await touchEntry(page, input);
+      await page.waitForTimeout(300);
+      await expect(input).toBeFocused();
+      await expect(input).toHaveValue('390007');
+      await shot(page, input, 'account-lost-order-touch');
+
+      await page.getByText('查询规则').tap();
+      await expect(input).not.toBeFocused();
+      await expect(input).toHaveValue('390007');
+    });
+  }
 });

@@ -160,3 +160,15 @@ export async function scrollToEnd(
   if (arrived) await arrived;
   else expect(await distanceToEnd(target), 'the list has come to its end').toBeLessThanOrEqual(1);
 }
+
+/** A finger held still on `at` for `ms`, then lifted: a long press. */
+export async function longPress(page: Page, at: Point, ms = 800): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

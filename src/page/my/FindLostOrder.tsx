@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Apis } from '@/common/Apis';
 import { Constants } from '@/common/Constants';
@@ -16,6 +24,12 @@ export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 export function FindLostOrder() {
   const finish = usePageFinish();
   const [orderId, setOrderId] = useState('');
+  const entry = useRef<TextInput>(null);
+
+  // a tap on the entry reaches this press too (on the web as the click after its focus)
+  const pressOutside = (e: GestureResponderEvent) => {
+    if (e.target !== entry.current) Keyboard.dismiss();
+  };
 
   const search = () => {
     void Apis.findLostOrder(orderId).catch(() => log('lost order request failed'));
@@ -25,11 +39,12 @@ export function FindLostOrder() {
     <View style={styles.page}>
       <TitleBar title="订单找回" onBack={() => finish()} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
+        <Pressable accessible={false} onPress={pressOutside} style={styles.fill}>
           <View style={styles.header}>
             <View style={styles.band} />
             <View style={styles.card}>
               <TextInput
+                ref={entry}
                 testID="lost-order-input"
                 value={orderId}
                 onChangeText={(t) => setOrderId(digitsOnly(t))}

@@ -47,7 +47,9 @@ describe('order number entry', () => {
   it('a tap on the rules closes the keyboard', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     render(<FindLostOrder />);
-    fireEvent.press(screen.getByText('1. 购买人没有同步订单，可以通过订单查询找回'));
+    const rules = screen.getByText('1. 购买人没有同步订单，可以通过订单查询找回');
+    // a press comes with the view it landed on
+    fireEvent.press(rules, { target: rules });
     expect(dismiss).toHaveBeenCalled();
   });
 });
