@@ -24,7 +24,7 @@ async function inView(page: Page, row: Locator): Promise<boolean> {
   return box !== null && box.y >= 60 && box.y + box.height <= screen.height - 60;
 }
 
-test('a settled and an invalid order explain themselves', async ({ openApp }) => {
+test('a settled, a received and an invalid order explain themselves', async ({ openApp }) => {
   const page = await openApp();
   await started(page);
   await deviceSignIn(page);
@@ -44,6 +44,17 @@ test('a settled and an invalid order explain themselves', async ({ openApp }) =>
   await expect(sheet.getByText('预估返利')).toHaveCount(0);
   await expect(sheet.getByText('为什么没有返利')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/order-settled.png' });
+  await sheet.getByRole('button', { name: '知道了' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // a received order can be withdrawn already, as the help page answers
+  await tapOrder(page, '已收货');
+  await stoppedMoving(sheet);
+  await expect(
+    sheet.getByText('你已确认收货，返利已自动变为可提现金额，计入你的可用余额。'),
+  ).toBeInViewport();
+  await expect(sheet.getByTestId('order-figure').getByText('预估返利')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/order-received.png' });
   await sheet.getByRole('button', { name: '知道了' }).click();
   await expect(sheet).toHaveCount(0);
 

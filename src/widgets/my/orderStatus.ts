@@ -23,8 +23,8 @@ export const LOST_ORDER_HINT = '下单后很久还看不到订单？可以用“
 const PAID: OrderStatusInfo = {
   badge: '已付款',
   color: Palette.blue,
-  meaning: '你已付款，平台已记下这笔订单，返利还没有到账。',
-  next: '确认收货后订单会变为“已收货”；平台结算后，返利才会计入可用余额。',
+  meaning: '你已付款，平台已记下这笔订单，返利先计入“待收货金额”，还不能提现。',
+  next: '确认收货后订单会变为“已收货”，返利随之自动变为可提现金额。',
   earnsNothing: false,
 };
 
@@ -49,8 +49,8 @@ export const ORDER_STATUSES: Readonly<Record<number, OrderStatusInfo>> = {
   4: {
     badge: '已收货',
     color: Palette.blueGrey,
-    meaning: '你已确认收货，返利正在等待平台结算。',
-    next: '平台一般在收货后的次月下旬结算，结算后订单变为“已结算”，返利即可提现。',
+    meaning: '你已确认收货，返利已自动变为可提现金额，计入你的可用余额。',
+    next: '现在就可以在“我的”页申请提现。平台结算后订单变为“已结算”，并显示实际返利。',
     earnsNothing: false,
   },
   5: {
