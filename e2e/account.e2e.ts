@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
 import { centreOf, longPress } from './support/gestures';
@@ -190,7 +192,13 @@ test('settings: binds WeChat, saves the invitation code, logs out', async ({ ope
     const res = await fetch((img as HTMLImageElement).src);
     return Array.from(new Uint8Array(await res.arrayBuffer()));
   });
-  expect(Array.from(readFileSync((await saved.path()) ?? ''))).toEqual(shown);
+  const bytes = readFileSync((await saved.path()) ?? '');
+  expect(Array.from(bytes)).toEqual(shown);
+  // a picture a phone's gallery shows: a PNG, named so, whose code reads back
+  expect(saved.suggestedFilename()).toMatch(/\.png$/);
+  const png = PNG.sync.read(bytes);
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  expect(code?.data).toMatch(/^heguo-invite:\d+$/);
   await toast(page, '已保存');
   await expect(panel).toBeVisible();
   await panel.getByRole('button', { name: '关闭' }).click();

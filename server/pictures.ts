@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import QRCode from 'qrcode';
+
 import { CATEGORIES } from './catalogue';
 import { escapeHtml } from './http';
 import type { ProductRow } from './model';
@@ -66,47 +68,7 @@ export function avatarSvg(seed: number): string {
   );
 }
 
-/** A picture that looks like a QR code of `text`: finder squares plus modules from its hash. */
-export function qrSvg(text: string): string {
-  const size = 29;
-  const cell = 10;
-  const margin = 4;
-  const bits: boolean[] = [];
-  let block = createHash('sha256').update(text).digest();
-  while (bits.length < size * size) {
-    for (const byte of block) for (let i = 0; i < 8; i++) bits.push(((byte >> i) & 1) === 1);
-    block = createHash('sha256').update(block).digest();
-  }
-  const inFinder = (x: number, y: number) =>
-    (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8);
-  const rects: string[] = [];
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      if (!inFinder(x, y) && bits[y * size + x]) {
-        rects.push(
-          `<rect x="${(x + margin) * cell}" y="${(y + margin) * cell}" width="${cell}" height="${cell}"/>`,
-        );
-      }
-    }
-  }
-  const finder = (fx: number, fy: number) => {
-    const px = (fx + margin) * cell;
-    const py = (fy + margin) * cell;
-    return (
-      `<rect x="${px}" y="${py}" width="${7 * cell}" height="${7 * cell}"/>` +
-      `<rect x="${px + cell}" y="${py + cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
-      `<rect x="${px + 2 * cell}" y="${py + 2 * cell}" width="${3 * cell}" height="${3 * cell}"/>`
-    );
-  };
-  const full = (size + 2 * margin) * cell;
-  return svg(
-    full,
-    full,
-    `<rect width="${full}" height="${full}" fill="#fff"/><g fill="#000">` +
-      finder(0, 0) +
-      finder(size - 7, 0) +
-      finder(0, size - 7) +
-      rects.join('') +
-      '</g>',
-  );
+/** A QR code of `text` as a PNG: a phone's gallery takes bitmaps, not SVG. */
+export function qrPng(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 10 });
 }

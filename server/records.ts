@@ -248,7 +248,7 @@ export function userInfoData(
     account: userInfoDataAccount(u, origin, counts),
     token,
     user: userInfoDataUser(u, origin),
-    inviteQRUrl: `${origin}/coupon/pic/qr/${u.id}.svg`,
+    inviteQRUrl: `${origin}/coupon/pic/qr/${u.id}.png`,
     isSpecialUser: u.is_special_user === 1,
     tbAuthAppKey,
   };

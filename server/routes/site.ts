@@ -14,7 +14,7 @@ import {
   privacyPage,
   topUpPage,
 } from '../pages';
-import { avatarSvg, bannerSvg, productSvg, qrSvg } from '../pictures';
+import { avatarSvg, bannerSvg, productSvg, qrPng } from '../pictures';
 import { envelope } from '../records';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -182,10 +182,14 @@ export function siteRoutes(app: FastifyInstance, ctx: Context): void {
     const seed = fileParam(request, /^(\d{1,9})\.svg$/);
     return seed ? sendSvg(reply, avatarSvg(Number(seed))) : notFound(reply);
   });
-  app.get('/coupon/pic/qr/:file', (request, reply) => {
-    const id = fileParam(request, /^(\d{1,12})\.svg$/);
+  app.get('/coupon/pic/qr/:file', async (request, reply) => {
+    const id = fileParam(request, /^(\d{1,12})\.png$/);
     const known = id ? db.prepare('SELECT 1 FROM users WHERE id = ?').get(Number(id)) : undefined;
-    return id && known ? sendSvg(reply, qrSvg(`heguo-invite:${id}`)) : notFound(reply);
+    if (!id || !known) return notFound(reply);
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await qrPng(`heguo-invite:${id}`));
   });
   app.get('/coupon/paycode/:file', (request, reply) => {
     const key = fileParam(request, /^([0-9a-f]{32})\.(?:png|jpg)$/);

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 import { LOST_ORDER_BASE } from '../seed';
 import {
@@ -47,7 +49,7 @@ describe('sign-in and the user record', () => {
     }
   });
 
-  it('answers the user record in member order with sensible values', async () => {
+  it('answers the user record in member order with sensible values and its invitation picture', async () => {
     const { token, data } = await deviceLogin(server, freshDevice());
     expect(shapeFaults(data, USER_INFO_DATA)).toEqual([]);
     expect(shapeFaults(data.user, USER_INFO_DATA_USER)).toEqual([]);
@@ -59,9 +61,13 @@ describe('sign-in and the user record', () => {
     expect(String(user.headImgUrl).startsWith(`${server.origin}/coupon/pic/avatar/`)).toBe(true);
     expect(account).toMatchObject({ inviteesFeeLevel: 1, withdraw: 0, withdrawQr: null });
     expect(account.available).toBe(account.amount);
+    // a phone's gallery shows bitmaps only, and the picture shown is the one saved
     const qr = await server.request('GET', new URL(String(data.inviteQRUrl)).pathname);
     expect(qr.status).toBe(200);
-    expect(qr.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(qr.headers['content-type']).toBe('image/png');
+    const png = PNG.sync.read(qr.body);
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(code?.data).toBe(`heguo-invite:${user.id}`);
   });
 
   it('keeps only a hash of each token in the database', async () => {

@@ -103,6 +103,7 @@ describe('own pages and pictures', () => {
     ['/coupon/pic/banner/9.svg', 404],
     ['/coupon/pic/avatar/42.svg', 200],
     ['/coupon/pic/avatar/x.svg', 404],
+    ['/coupon/pic/qr/1.png', 404],
     ['/coupon/pic/qr/1.svg', 404],
     ['/coupon/paycode/0123456789abcdef0123456789abcdef.png', 404],
   ])('%s answers %i', async (urlPath, status) => {
