@@ -93,3 +93,45 @@ test(
     await expect(bar).toHaveAttribute('aria-selected', 'true');
   },
 );
+
+test('at the end of a list the back-to-top button leaves the last card free', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  const first = pageRequest(page, 'getFirstOrderGiftMoney', 1);
+  await page.getByRole('button', { name: '首单立减' }).first().tap();
+  await first;
+  const rows = page.getByTestId('page-load-list').last();
+  await expect(rows).toBeInViewport();
+  // the stand-in's gift list is one page long: page 2 answers empty and ends it
+  const ended = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return (
+      url.pathname.endsWith('/getFirstOrderGiftMoney') && url.searchParams.get('pageNo') === '2'
+    );
+  });
+  await scrollToEnd(rows, { how: 'swipe', arrived: ended });
+  await scrollToEnd(rows, { how: 'swipe' });
+
+  const top = page.getByRole('button', { name: '回到顶部' });
+  await expect(top).toBeInViewport({ ratio: 1 });
+  // the card drawn lowest is the last one
+  const cards = rows.getByRole('group');
+  const bottoms = await cards.evaluateAll((els) =>
+    els.map((el) => el.getBoundingClientRect().bottom),
+  );
+  const last = cards.nth(bottoms.indexOf(Math.max(...bottoms)));
+  const parts = [last.getByRole('button', { name: /^返.+元$/ }), last.getByText(/^月售:/)];
+  const button = (await top.boundingBox())!;
+  for (const part of parts) {
+    await expect(part).toBeInViewport({ ratio: 1 });
+    const box = (await part.boundingBox())!;
+    const apart =
+      box.x + box.width <= button.x ||
+      button.x + button.width <= box.x ||
+      box.y + box.height <= button.y ||
+      button.y + button.height <= box.y;
+    expect(apart, `${await part.textContent()} clear of the button`).toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/list-end-top-button.png' });
+});

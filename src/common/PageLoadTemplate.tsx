@@ -49,6 +49,8 @@ export interface PageLoadTemplateProps<T> {
 const EMPTY_TEXT = '没有符合的结果,下拉刷新';
 const RETRY_TEXT = '重试';
 const TO_TOP_MS = 500;
+const TOP_BUTTON_SIZE = 56;
+const TOP_BUTTON_INSET = 16;
 // darker than the bar blue so that the small text stays readable on the light page
 const RETRY_BLUE = '#1565C0';
 
@@ -194,7 +196,12 @@ function Rows({ listRef, rows, failed, onRetry, onScroll, refreshControl }: RowL
       keyExtractor={keyOf}
       renderItem={renderRow}
       ItemSeparatorComponent={Divider}
-      ListFooterComponent={failed ? <RetryButton onPress={onRetry} /> : null}
+      ListFooterComponent={
+        <>
+          {failed && <RetryButton onPress={onRetry} />}
+          <View style={styles.clearOfTopButton} />
+        </>
+      }
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
@@ -267,13 +274,15 @@ const styles = StyleSheet.create({
   retryPressed: { opacity: 0.6 },
   retryText: { fontSize: 15, color: RETRY_BLUE },
   divider: { height: 1, backgroundColor: Palette.grey },
+  // the end of the list scrolls up past the back-to-top button, which would cover the last row
+  clearOfTopButton: { height: TOP_BUTTON_INSET * 2 + TOP_BUTTON_SIZE },
   topButton: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: TOP_BUTTON_INSET,
+    bottom: TOP_BUTTON_INSET,
+    width: TOP_BUTTON_SIZE,
+    height: TOP_BUTTON_SIZE,
+    borderRadius: TOP_BUTTON_SIZE / 2,
     backgroundColor: Palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
