@@ -11,17 +11,23 @@ async function tapOrder(page: Page, status: string): Promise<void> {
     .getByRole('button')
     .filter({ has: page.getByText(status, { exact: true }) })
     .first();
-  for (let i = 0; i < 15 && !((await row.isVisible()) && (await inView(page, row))); i++) {
-    await scrollBy(list, 300);
+  for (let i = 0; i < 20; i++) {
+    const where = await placeOf(page, row);
+    if (where === 'in view') break;
+    // a swipe on a busy machine may carry the row past the screen: it is fetched back
+    await scrollBy(list, where === 'above' ? -200 : 300);
   }
   await expect(row).toBeInViewport({ ratio: 1 });
   await row.click();
 }
 
-async function inView(page: Page, row: Locator): Promise<boolean> {
-  const box = await row.boundingBox();
+/** Where the row is against the screen, clear of the bars; below while it is not drawn yet. */
+async function placeOf(page: Page, row: Locator): Promise<'above' | 'in view' | 'below'> {
+  const box = (await row.isVisible()) ? await row.boundingBox() : null;
   const screen = page.viewportSize()!;
-  return box !== null && box.y >= 60 && box.y + box.height <= screen.height - 60;
+  if (box === null) return 'below';
+  if (box.y < 60) return 'above';
+  return box.y + box.height <= screen.height - 60 ? 'in view' : 'below';
 }
 
 test('a settled, a received and an invalid order explain themselves', async ({ openApp }) => {
