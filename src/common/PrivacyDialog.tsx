@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { exitApp } from '@/platform/app';
 import { EmbeddedWebView } from '@/platform/webView';
 
+import { showConsentRefused } from './ConsentRefusedPage';
 import { openDialog } from './dialogs';
 import { log } from './log';
 import { NonScaleText } from './NonScaleText';
@@ -26,7 +27,8 @@ export interface PrivacyDialogProps {
 /**
  * The first-use consent panel. "不同意" ends the app; on iOS, which does not let an app end
  * itself, the panel stays and nothing is stored, so the app cannot be used until the user
- * agrees or leaves it, and the next start asks again.
+ * agrees or leaves it, and the next start asks again. A browser tab, which cannot close either,
+ * gets a page in place of the app, from which the user may choose again.
  */
 export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
   log('privacy dialog');
@@ -48,6 +50,12 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
     );
   };
 
+  const refuse = () => {
+    if (exitApp()) return;
+    close();
+    showConsentRefused(() => showPrivacyDialog(onAgree));
+  };
+
   return (
     <View
       accessibilityViewIsModal
@@ -61,7 +69,7 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
     >
       <EmbeddedWebView url={PRIVACY_PAGE} title="隐私政策" style={styles.terms} />
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={exitApp} style={styles.button}>
+        <Pressable accessibilityRole="button" onPress={refuse} style={styles.button}>
           <NonScaleText style={[styles.label, styles.refuse]}>不同意</NonScaleText>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={agree} style={styles.button}>

@@ -1,9 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/common/log';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { NoticePage } from '@/common/NoticePage';
 
 interface State {
   failed: boolean;
@@ -39,25 +38,9 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
       );
     }
     return (
-      <View style={[styles.fill, styles.center]}>
-        <NonScaleText style={styles.message}>页面出错了，请返回首页重试</NonScaleText>
-        <Pressable accessibilityRole="button" onPress={this.restart} style={styles.button}>
-          <NonScaleText style={styles.buttonText}>返回首页</NonScaleText>
-        </Pressable>
-      </View>
+      <NoticePage message="页面出错了，请返回首页重试" action="返回首页" onAction={this.restart} />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  message: { fontSize: 16, color: '#333', marginBottom: 16 },
-  button: {
-    backgroundColor: Palette.blue,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  buttonText: { color: '#fff', fontSize: 16 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -6,6 +6,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { ConsentRefusedHost } from '@/common/ConsentRefusedPage';
 import { DialogHost } from '@/common/dialogs';
 import { afterFirstScreen } from '@/common/firstScreen';
 import { log } from '@/common/log';
@@ -104,6 +105,7 @@ export function MyStatelessWrap() {
             </Suspense>
           )}
         </ErrorBoundary>
+        <ConsentRefusedHost />
         <UpdateBar />
         <DialogHost />
         <OverlayHost />

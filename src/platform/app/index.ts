@@ -8,4 +8,5 @@ import type { AppService } from './types';
  */
 export const exitApp: AppService['exitApp'] = () => {
   if (Platform.OS === 'android') BackHandler.exitApp();
+  return true;
 };

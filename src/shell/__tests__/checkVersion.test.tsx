@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import { checkVersion } from '../checkVersion';
+import { CONSENT_NEEDED, ConsentRefusedHost } from '@/common/ConsentRefusedPage';
 import { Constants } from '@/common/Constants';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
 import { sessionStore } from '@/common/sessionStore';
@@ -91,6 +92,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   sessionStore.update({ userInfo: null, isWeChatInstalled: false });
   jest.clearAllMocks();
+  jest.mocked(exitApp).mockReturnValue(true);
   jest.mocked(weChat.registerApp).mockImplementation(async () => {
     calls.push('registerApp');
     return true;
@@ -107,7 +109,17 @@ beforeEach(async () => {
   jest
     .spyOn(ClipboardCheck.prototype, 'check')
     .mockImplementation(async () => void calls.push('clipboardCheck'));
-  render(<DialogHost />);
+  render(
+    <>
+      <ConsentRefusedHost />
+      <DialogHost />
+    </>,
+  );
+  // the page outlives the render of a test that left it showing
+  if (refusedPage()) {
+    fireEvent.press(screen.getByText('重新选择'));
+    act(() => void closeTopDialog());
+  }
 });
 
 afterEach(() => {
@@ -141,6 +153,7 @@ async function start({
 
 const privacyDialog = () => screen.queryByText('同意');
 const versionAlert = () => screen.queryByText('版本太老请下载最新版本');
+const refusedPage = () => screen.queryByText(CONSENT_NEEDED);
 
 describe('start-up', () => {
   it.each`
@@ -198,13 +211,42 @@ describe('privacy dialog', () => {
     expect(sessionStore.get().isWeChatInstalled).toBe(true);
   });
 
-  it('"不同意" ends the app and stores nothing', async () => {
+  it.each`
+    where                        | ended    | dialog   | page
+    ${'the process ends'}        | ${true}  | ${true}  | ${false}
+    ${'the app goes on (a tab)'} | ${false} | ${false} | ${true}
+  `(
+    '"不同意" where $where: ends the app, stores and starts nothing',
+    async ({ ended, dialog, page }) => {
+      jest.mocked(exitApp).mockReturnValue(ended);
+      await start({ tag: false, answer: null, build: 120 });
+      fireEvent.press(screen.getByText('不同意'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(privacyDialog() !== null).toBe(dialog);
+      expect(refusedPage() !== null).toBe(page);
+      expect(calls).toEqual([]);
+      expect(await AsyncStorage.getItem('hasUsed')).toBeNull();
+    },
+  );
+
+  it('"重新选择" on the page asks again; "同意" then starts everything once', async () => {
+    jest.mocked(exitApp).mockReturnValue(false);
     await start({ tag: false, answer: null, build: 120 });
-    fireEvent.press(screen.getByText('不同意'));
-    await act(async () => {});
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    for (let round = 0; round < 2; round++) {
+      fireEvent.press(screen.getByText('不同意'));
+      expect(refusedPage()).not.toBeNull();
+      fireEvent.press(screen.getByText('重新选择'));
+      expect(refusedPage()).toBeNull();
+      expect(privacyDialog()).not.toBeNull();
+    }
     expect(calls).toEqual([]);
-    expect(await AsyncStorage.getItem('hasUsed')).toBeNull();
+    fireEvent.press(screen.getByText('同意'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(calls).toEqual(CONSENTED);
+    expect(privacyDialog()).toBeNull();
+    expect(refusedPage()).toBeNull();
+    expect(await AsyncStorage.getItem('hasUsed')).toBe('1');
   });
 
   it('back closes it without consent: nothing stored, nothing started', async () => {
