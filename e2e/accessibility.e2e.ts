@@ -37,6 +37,12 @@ test.describe('every page and dialog passes the accessibility audit', () => {
     const agree = page.getByRole('button', { name: '同意', exact: true });
     await expect(agree).toBeInViewport();
     await audit(page, 'privacy-dialog', found);
+    await tapAndWait(
+      page.getByRole('button', { name: '不同意' }),
+      page.getByRole('button', { name: '重新选择' }),
+    );
+    await audit(page, 'consent-refused', found);
+    await tapAndWait(page.getByRole('button', { name: '重新选择' }), agree);
     await agree.tap();
     await started(page);
     await audit(page, 'home', found);
