@@ -29,7 +29,8 @@ export async function writeServiceWorker(dist: string): Promise<void> {
     globPatterns: [
       '**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,webmanifest}',
     ],
-    globIgnores: ['sw.js', 'sw.js.map', 'metadata.json'],
+    // the compressed copies are the server's to send: the browser decodes what it fetches
+    globIgnores: ['sw.js', 'sw.js.map', 'metadata.json', '**/*.br', '**/*.gz'],
     swDest: path.join(dist, 'sw.js'),
     cacheId: 'heguo',
     // one file, so that nothing but sw.js has to be served for the worker

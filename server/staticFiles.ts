@@ -5,6 +5,7 @@ import type { FastifyReply } from 'fastify';
 
 import { noWebBuildPage } from './pages';
 import { sendHtml } from './http';
+import { copyOf, ENCODINGS, isCompressible, type Coding } from './precompress';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,18 +33,64 @@ const TYPES: Readonly<Record<string, string>> = {
 const RESCAN_AFTER_MS = 2000;
 const MAX_FILES = 20_000;
 
+/** The weight the client gives each coding it names; `*` stands for those it does not name. */
+function weights(acceptEncoding: string): Map<string, number> {
+  const weights = new Map<string, number>();
+  for (const item of acceptEncoding.split(',')) {
+    const [name = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const m = /^q\s*=\s*(\S*)$/.exec(param);
+      if (!m) continue;
+      // a weight that is no number leaves the coding out rather than guess
+      q = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(m[1]!) ? Number(m[1]) : 0;
+    }
+    weights.set(name === 'x-gzip' ? 'gzip' : name, q);
+  }
+  return weights;
+}
+
+/**
+ * The coding of the copy to send for an `Accept-Encoding`: the one the client weighs highest of
+ * those the file has, brotli first on a tie; none for a client that takes neither.
+ */
+export function chooseCoding(
+  acceptEncoding: string | undefined,
+  available: readonly Coding[],
+): Coding | undefined {
+  if (!acceptEncoding || available.length === 0) return undefined;
+  const q = weights(acceptEncoding);
+  let best: Coding | undefined;
+  let bestQ = 0;
+  for (const { coding } of ENCODINGS) {
+    if (!available.includes(coding)) continue;
+    const weight = q.get(coding) ?? q.get('*') ?? 0;
+    if (weight > bestQ) [best, bestQ] = [coding, weight];
+  }
+  return best;
+}
+
+interface Entry {
+  file: string;
+  /** The compressed copies beside it, by coding. */
+  copies: Map<Coding, string>;
+}
+
 /**
  * The web build, served from a listing of its folder: a request only picks an entry of that
- * listing, so no file path is ever made from what the client sent.
+ * listing, so no file path is ever made from what the client sent. The compressed copies are
+ * part of their original's entry, never files of their own.
  */
 export class WebBuild {
-  private files = new Map<string, string>();
+  private files = new Map<string, Entry>();
   private scannedAt = -Infinity;
 
   constructor(private readonly root: string) {}
 
   private scan(): void {
-    const files = new Map<string, string>();
+    const files = new Map<string, Entry>();
+    const copies: [string, Coding, string][] = [];
     const walk = (dir: string, prefix: string) => {
       let entries: Dirent[];
       try {
@@ -52,18 +99,25 @@ export class WebBuild {
         return;
       }
       for (const entry of entries) {
-        if (files.size >= MAX_FILES) return;
+        if (files.size + copies.length >= MAX_FILES) return;
         const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) walk(full, `${prefix}${entry.name}/`);
-        else if (entry.isFile()) files.set(`${prefix}${entry.name}`, full);
+        if (entry.isDirectory()) {
+          walk(full, `${prefix}${entry.name}/`);
+          continue;
+        }
+        if (!entry.isFile()) continue;
+        const copy = copyOf(entry.name);
+        if (copy) copies.push([`${prefix}${copy.original}`, copy.coding, full]);
+        else files.set(`${prefix}${entry.name}`, { file: full, copies: new Map() });
       }
     };
     walk(this.root, '/');
+    for (const [urlPath, coding, full] of copies) files.get(urlPath)?.copies.set(coding, full);
     this.files = files;
     this.scannedAt = Date.now();
   }
 
-  private lookup(urlPath: string): string | undefined {
+  private lookup(urlPath: string): Entry | undefined {
     if (this.scannedAt === -Infinity) this.scan();
     let file = this.files.get(urlPath);
     // A rebuilt export has new hashed names; look again, but not on every miss.
@@ -93,26 +147,39 @@ export class WebBuild {
     return sendHtml(reply, 404, noWebBuildPage());
   }
 
-  private send(reply: FastifyReply, file: string, immutable: boolean): FastifyReply {
+  private send(reply: FastifyReply, { file, copies }: Entry, immutable: boolean): FastifyReply {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     // The app is never shown inside another page (a meta policy cannot say so: it needs a header).
     if (type.startsWith('text/html')) {
       reply.header('content-security-policy', "frame-ancestors 'none'");
       reply.header('x-frame-options', 'DENY');
     }
-    let size: number;
+    let sent: { file: string; size: number; coding?: Coding };
     try {
-      size = statSync(file).size;
+      const original = statSync(file);
+      // a copy older than its file was made from other text, and is not sent
+      const fresh = new Map<Coding, { file: string; size: number; coding: Coding }>();
+      for (const [coding, copy] of copies) {
+        const stat = statSync(copy, { throwIfNoEntry: false });
+        if (stat && stat.mtimeMs >= original.mtimeMs) {
+          fresh.set(coding, { file: copy, size: stat.size, coding });
+        }
+      }
+      const coding = chooseCoding(reply.request.headers['accept-encoding'], [...fresh.keys()]);
+      sent = (coding && fresh.get(coding)) || { file, size: original.size };
     } catch {
       this.scannedAt = -Infinity;
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     }
+    // the answer depends on the client's codings wherever a copy may exist, identity included
+    if (isCompressible(file)) reply.header('vary', 'Accept-Encoding');
+    if (sent.coding) reply.header('content-encoding', sent.coding);
     return reply
       .code(200)
       .header('content-type', type)
-      .header('content-length', size)
+      .header('content-length', sent.size)
       .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('referrer-policy', 'no-referrer')
-      .send(createReadStream(file));
+      .send(createReadStream(sent.file));
   }
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { compileStartScriptsEarly } from './compileHint';
 import { originsFromEnv, withContentPolicy } from './contentPolicy';
 import { isStale } from './freshness';
+import { precompressExport } from './precompress';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -19,10 +20,12 @@ const INPUTS = [
   'package.json',
   'index.ts',
   'public',
-  // the policy written into the exported page, the hint, the worker written over the export
+  // the policy written into the exported page, the hint, the worker written over the export, the
+  // compressed copies
   'server/contentPolicy.ts',
   'server/compileHint.ts',
   'scripts/service-worker.ts',
+  'server/precompress.ts',
 ];
 
 export interface ExportOptions {
@@ -84,10 +87,24 @@ function addServiceWorker(dist: string): void {
   }
 }
 
-function finishExport(dist: string): void {
+/** The brotli and gzip copies of the finished files, the worker's own script included. */
+function addCompressedCopies(dist: string): void {
+  const started = Date.now();
+  const { written, bytes, brotliBytes } = precompressExport(dist);
+  const kb = (n: number) => Math.round(n / 1024);
+  process.stderr.write(
+    `compressed copies: ${written} written in ${Date.now() - started} ms, ` +
+      `brotli ${kb(bytes)} KB → ${kb(brotliBytes)} KB\n`,
+  );
+}
+
+/** The steps that finish a fresh export, in their order. */
+export function finishExport(dist: string): void {
   addContentPolicy(dist);
   compileStartScriptsEarly(dist);
   addServiceWorker(dist);
+  // last: every step before it writes files of its own
+  addCompressedCopies(dist);
 }
 
 /** The app's own web build in dist/; `force` exports it even when it is up to date. */
