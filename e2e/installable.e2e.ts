@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/service-worker';
 import { buildServer } from '../server/app';
+import { precompressExport } from '../server/precompress';
 import { TEST_DIST } from '../server/webBuild';
 import { expect, test } from './fixtures';
 import { seriousViolations, unlabelledPressables } from './support/a11y';
@@ -182,13 +183,15 @@ test('a new build reaches an open page: its bar waits for the dialog, "刷新" r
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect.poll(() => logged('service worker registered')).toBe(2);
 
-    // the second build: another page, and the worker written over it, as an export does
+    // the second build: another page, the worker written over it and their compressed copies,
+    // as an export does
     const index = path.join(site, 'index.html');
     writeFileSync(
       index,
       readFileSync(index, 'utf8').replace('<head>', '<head><meta name="heguo-build" content="2">'),
     );
     await writeServiceWorker(site);
+    precompressExport(site);
 
     // an installed app brought back from the app switcher looks for it
     await backgroundAndBack(page);
