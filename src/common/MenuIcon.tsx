@@ -1,16 +1,11 @@
 import { Image } from 'expo-image';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { push } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { RootStackParamList, RouteName } from '@/common/routes';
+import { useScreenSize } from '@/platform/screenFit';
 
 /** A page to open, with its params. */
 export type MenuTarget = {
@@ -36,7 +31,7 @@ const pushTarget = push as (route: RouteName, params?: object) => void;
 
 /** An icon picture with its caption under it. Only the picture takes taps. */
 export function MenuIcon({ icon, label, target, action }: MenuIconProps) {
-  const size = menuIconWidth(useWindowDimensions().width);
+  const size = menuIconWidth(useScreenSize().width);
   const onPress = () => {
     if (target) pushTarget(target.route, target.params);
     else action?.();

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { exitApp } from '@/platform/app';
+import { useScreenSize } from '@/platform/screenFit';
 import { EmbeddedWebView } from '@/platform/webView';
 
 import { showConsentRefused } from './ConsentRefusedPage';
@@ -32,7 +33,7 @@ export interface PrivacyDialogProps {
  */
 export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
   log('privacy dialog');
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const agreed = useRef(false);
 
   const agree = () => {

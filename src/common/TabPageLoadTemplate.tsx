@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutRectangle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useScreenSize } from '@/platform/screenFit';
 
 import type { LinkTab } from './linkTabs';
 import { log } from './log';
@@ -45,7 +40,7 @@ export function TabPageLoadTemplate<T>({
   label,
   pushed = false,
 }: TabPageLoadTemplateProps<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [index, setIndex] = useState(0);
   const [routes] = useState<TabRoute[]>(() =>
     tabs.map((tab, i) => ({ key: `${i}:${tab.id}`, title: tab.title, tab })),

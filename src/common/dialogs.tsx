@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { addBackLayer, type BackLayer } from '@/platform/backAction';
+import { useScreenSize } from '@/platform/screenFit';
 
 import { createStore, useStore } from './store';
 
@@ -82,7 +83,7 @@ const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 const SLIDE_UP_MS = 400;
 
 function SlideUp({ children }: { children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -19,25 +20,39 @@ import { RecommendPanel, type RecommendPanelHandle } from '@/widgets/home/Recomm
 
 export const SEARCH_HINT = '商品链接或名称';
 
-/** The field only leads to the search page: a tap opens it and leaves no focus behind. */
+// Space too, as for a button: the field only leads to the search page and takes no text.
+const OPENING_KEYS: ReadonlySet<string> = new Set(['Enter', ' ']);
+
+/**
+ * The field only leads to the search page: a tap, Enter or Space opens it and leaves no focus
+ * behind. Focus alone opens nothing, so that the keyboard can pass over it.
+ */
 function SearchEntry() {
   const input = useRef<TextInput>(null);
+  const open = () => {
+    push('SearchBar', { keyword: '' });
+    input.current?.blur();
+  };
   return (
-    <View style={styles.field}>
+    // the box takes the taps beside the input; on the phones the input answers its own
+    <Pressable accessible={false} focusable={false} onPress={open} style={styles.field}>
       <Icon name="search" size={20} color={Palette.grey} />
       <TextInput
         ref={input}
         value=""
+        editable={false}
         placeholder={SEARCH_HINT}
         placeholderTextColor="#bdbdbd"
         accessibilityLabel={SEARCH_HINT}
-        onFocus={() => {
-          push('SearchBar', { keyword: '' });
-          input.current?.blur();
+        onPress={open}
+        onKeyPress={(e) => {
+          if (!OPENING_KEYS.has(e.nativeEvent.key)) return;
+          e.preventDefault();
+          open();
         }}
         style={styles.input}
       />
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -13,6 +13,7 @@ import { log } from '@/common/log';
 import { OverlayHost } from '@/common/OverlayHost';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { createMovableView } from '@/platform/movableView';
+import { screenSize } from '@/platform/screenFit';
 
 import './e2eHooks';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -21,8 +22,9 @@ import { OfflineBanner } from './OfflineBanner';
 import { UpdateBar } from './UpdateBar';
 
 // Without metrics the provider draws nothing until it has measured, after the first commit. The
-// web has none to give: it starts from the window without insets and corrects them once measured.
-const { width, height } = Dimensions.get('window');
+// web has none to give: it starts from the app's screen without insets and corrects them once
+// measured.
+const { width, height } = screenSize();
 const initialMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width, height },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },

@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
@@ -19,6 +12,7 @@ import { useSession } from '@/common/sessionStore';
 import { Palette } from '@/common/textStyles';
 import { coveredStyle } from '@/platform/coveredView';
 import { onLifecycleChange } from '@/platform/lifecycle';
+import { useScreenSize } from '@/platform/screenFit';
 
 import { preloadPages } from './lazyPage';
 import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from './shellPages';
@@ -86,7 +80,7 @@ function BarItem({
 
 /** The four-page shell: pages change only through the bar and are kept once built. */
 export function NavigatorPage() {
-  Constants.setSize(useWindowDimensions());
+  Constants.setSize(useScreenSize());
   useSession();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === 0));

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { displayReal } from '@/common/display';
 import { NonScaleText } from '@/common/NonScaleText';
+import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
 
 import {
@@ -17,7 +18,7 @@ import {
 
 /** One product of a curated list. */
 export const ListItem = memo(function ListItem({ data }: { data: ProductRecord }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const price = `券后价:${displayReal(data.couponPrice)}`;
   const rebate = `返${displayReal(data.commissionAmout)}元`;
   return (

@@ -27,15 +27,28 @@ async function renderHome() {
 }
 
 describe('HomePage', () => {
-  it('a tap on the search entry opens the search page empty and drops the focus', async () => {
-    await renderHome();
+  function searchEntry() {
     const entry = screen.getByPlaceholderText('商品链接或名称');
     // The test renderer's input records its native calls on the instance the page's ref holds.
     const { blur } = screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock };
     blur.mockClear();
-    fireEvent(entry, 'focus');
+    return { entry, blur };
+  }
+
+  // Enter and Space reach the field only in a browser, which the home journeys drive.
+  it('a tap on the search entry opens the search page empty and drops the focus', async () => {
+    await renderHome();
+    const { entry, blur } = searchEntry();
+    fireEvent.press(entry);
+    expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('SearchBar', { keyword: '' });
     expect(blur).toHaveBeenCalledTimes(1);
+  });
+
+  it('the focus alone opens nothing', async () => {
+    await renderHome();
+    fireEvent(searchEntry().entry, 'focus');
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('a refresh reloads only the recommendations and ends at once', async () => {

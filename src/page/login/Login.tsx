@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Apis } from '@/common/Apis';
@@ -15,6 +15,7 @@ import { settings } from '@/common/settings';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { Palette } from '@/common/textStyles';
 import { Version } from '@/common/Version';
+import { useScreenSize } from '@/platform/screenFit';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
@@ -62,7 +63,7 @@ function LoginButton({
 export function Login() {
   const finish = usePageFinish();
   const { isWeChatInstalled } = useSession();
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const [agreed, setAgreed] = useState(false);
 
   const open = useRef(true);

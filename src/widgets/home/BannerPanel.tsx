@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
 import { Apis } from '@/common/Apis';
@@ -10,6 +10,7 @@ import { push } from '@/common/navigation';
 import { TaobaoAuthUtils } from '@/common/TaobaoAuthUtils';
 import { Palette } from '@/common/textStyles';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
+import { useScreenSize } from '@/platform/screenFit';
 import type { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -104,7 +105,7 @@ function BannerPage({
 
 /** The home page's banners; takes no space until there is at least one. */
 export function BannerPanel() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [banners, setBanners] = useState<readonly BannerActivityInfoData[]>([]);
 
   useEffect(() => {

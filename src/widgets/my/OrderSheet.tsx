@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
@@ -7,6 +7,7 @@ import { displayReal } from '@/common/display';
 import { push } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';
+import { useScreenSize } from '@/platform/screenFit';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 
 import {
@@ -44,7 +45,7 @@ export function OrderSheet({
   close: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const status = orderStatusInfo(order.orderStatus);
   const figures = orderFigures(order, kind);
   const findLost = () => {
