@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 import { BannerPanel } from '@/widgets/home/BannerPanel';
@@ -28,8 +28,8 @@ function setWindow(width: number, height: number) {
   });
 }
 
-const width = (style: unknown) => StyleSheet.flatten(style as object).width;
-const height = (style: unknown) => StyleSheet.flatten(style as object).height;
+const width = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>).width;
+const height = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>).height;
 
 describe.each([
   ['a desktop window', 1366, 768, 430],

@@ -34,8 +34,9 @@ function SearchEntry() {
     input.current?.blur();
   };
   return (
-    // the box takes the taps beside the input; on the phones the input answers its own
-    <Pressable accessible={false} focusable={false} onPress={open} style={styles.field}>
+    // the box takes the taps beside the input (on the phones the input answers its own); the
+    // input is the one stop of the keyboard
+    <Pressable accessible={false} tabIndex={-1} onPress={open} style={styles.field}>
       <Icon name="search" size={20} color={Palette.grey} />
       <TextInput
         ref={input}
