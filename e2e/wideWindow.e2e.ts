@@ -101,19 +101,40 @@ test.describe('in a desktop window', () => {
     const page = await openHome(openApp);
     const column = await box(root(page));
     await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click();
+    // the login button's box at every frame of the slide
+    await page.evaluate(() => {
+      const frames: DOMRect[] = [];
+      (window as { __loginFrames?: DOMRect[] }).__loginFrames = frames;
+      const until = performance.now() + 1500;
+      const note = () => {
+        const button = [...document.querySelectorAll('[role="button"]')].find(
+          (el) => el.textContent === '设备一键登录',
+        );
+        if (button) frames.push(button.getBoundingClientRect());
+        if (performance.now() < until) requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
     await page.getByRole('button', { name: '头像，登录' }).click();
     const login = page.getByRole('button', { name: '设备一键登录' });
     await expect(login).toBeVisible();
-    // every frame of the slide stands in the column
-    const frames: Box[] = [];
-    await expect
-      .poll(async () => {
-        const b = await login.boundingBox();
-        if (b) frames.push(b);
-        return frames.length >= 3 && frames.at(-1)!.y === frames.at(-2)!.y;
-      })
-      .toBe(true);
-    for (const b of frames) expectInside(b, column, 'the login button while it slides');
+    await stoppedMoving(login);
+    const frames = await page.evaluate(() =>
+      ((window as { __loginFrames?: DOMRect[] }).__loginFrames ?? []).map((r) => ({
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+      })),
+    );
+    // it rose from below the column's bottom, in the column's width all the way
+    expect(frames.length, 'frames of the slide').toBeGreaterThan(5);
+    expect(frames[0]!.y).toBeGreaterThan(column.height);
+    for (const b of frames) {
+      expectInside({ ...b, y: column.y, height: 0 }, column, 'the login button while it slides');
+    }
+    expectInside(frames.at(-1)!, column, 'the login button');
+    expectInside(await box(login), column, 'the login button');
   });
 
   test('the privacy dialog and its barrier stand in the column', async ({ openApp }) => {
