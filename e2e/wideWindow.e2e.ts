@@ -60,6 +60,9 @@ test.describe('in a desktop window', () => {
     expect(await firstCardTitleFont(page)).toBeCloseTo(column.width / TITLE_DIVISOR, 1);
     const banner = await box(page.getByTestId('banner-panel'));
     expect(banner.width).toBe(column.width - 20);
+    // a shortcut's picture is a tenth of the screen up to a screen 640 wide
+    const shortcut = await box(page.getByRole('button', { name: '淘宝', exact: true }));
+    expect(shortcut.width).toBeCloseTo(column.width / 10, 1);
     const bar = await box(page.getByRole('tablist').first());
     expectInside(bar, column, 'the bottom bar');
     await page.screenshot({ path: 'test-results/wide-home-1366x768.png' });

@@ -4,7 +4,10 @@ export interface ScreenSize {
 }
 
 export interface ScreenFit {
-  /** Holds the app to the screen's size, where the platform does not already. */
+  /**
+   * Holds the app to its screen, where the platform does not already; run before the first
+   * drawing, so that the app is drawn where `screenSize` says.
+   */
   fitScreen(): void;
   /** The app's screen now, for what is laid out before anything is drawn. */
   screenSize(): ScreenSize;
