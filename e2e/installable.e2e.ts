@@ -11,14 +11,9 @@ import { TEST_DIST } from '../server/webBuild';
 import { expect, test } from './fixtures';
 import { seriousViolations, unlabelledPressables } from './support/a11y';
 import { backgroundAndBack } from './support/clipboard';
-import { deviceSignIn, started } from './support/journeys';
+import { deviceSignIn, started, workerReady } from './support/journeys';
 
 const OFFLINE = '网络不可用，请检查网络设置';
-
-/** Waits until the worker is active, its precache filled; answers its script address. */
-function workerReady(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
-}
 
 /** Every address held in the page's Cache Storage, as paths. */
 function cachedPaths(page: Page): Promise<string[]> {

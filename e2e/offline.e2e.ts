@@ -2,13 +2,27 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { ownDeviceId, setFault } from './support/faults';
-import { allScriptsFetched, recordApiCalls, started } from './support/journeys';
+import {
+  allScriptsFetched,
+  deviceSignIn,
+  recordApiCalls,
+  started,
+  workerReady,
+} from './support/journeys';
 import { kinds, overlayChanges, recordOverlay } from './support/overlay';
 
 const OFFLINE = '网络不可用，请检查网络设置';
 const BUSY = '服务繁忙请重试';
 const EMPTY = '没有符合的结果,下拉刷新';
 const CARD = /^返.+元$/;
+const HEADER = '————— 店主推荐 —————';
+/** The requests of the start that need the server: banners, picks, the user, the version. */
+const START_STEPS = [
+  'getActivitys',
+  'getItemRecommends',
+  'user/getUserInfo',
+  'system/getSystemVersion',
+] as const;
 const retry = (page: Page) => page.getByRole('button', { name: '重试', exact: true });
 
 const firstPages = (calls: ReturnType<typeof recordApiCalls>, itemType: string) =>
@@ -40,6 +54,94 @@ test('the banner shows within 2 s of the network going and leaves when it return
 
   await context.setOffline(false);
   await expect(banner).toHaveCount(0, { timeout: 2_000 });
+});
+
+/** How often each request of the start went out among `calls`. */
+function stepCounts(calls: ReturnType<typeof recordApiCalls>): Record<string, number> {
+  return Object.fromEntries(
+    START_STEPS.map((name) => [name, calls.filter((c) => c.name === name).length]),
+  );
+}
+const each = (n: number) => Object.fromEntries(START_STEPS.map((name) => [name, n]));
+
+test('a start without the network fills the home and restores the shopper once it returns', async ({
+  openApp,
+  page,
+  context,
+  consoleWatch,
+  allowFailedApiLoads,
+}) => {
+  allowFailedApiLoads();
+  await openApp();
+  await started(page);
+  const { token, nickName } = await deviceSignIn(page);
+  consoleWatch.keepOut(token);
+  await workerReady(page);
+
+  await context.setOffline(true);
+  const calls = recordApiCalls(page);
+  await page.reload();
+  await expect(page.getByText(OFFLINE)).toBeInViewport();
+  await started(page);
+  await expect.poll(() => stepCounts(calls)).toEqual(each(1));
+  await expect(page.getByTestId('banner-panel')).toHaveCount(0);
+  await expect(page.getByText(HEADER)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await expect(page.getByTestId('banner-panel')).toBeInViewport();
+  await expect(page.getByText(HEADER)).toBeInViewport();
+  await expect(page.getByRole('button', { name: CARD }).first()).toBeInViewport();
+  // the banners' request is a visible one: its spinner goes with its answer
+  await expect(page.getByTestId('overlay-none')).toBeAttached();
+  await page.screenshot({ path: 'test-results/offline-start-regained.png' });
+  await expect.poll(() => stepCounts(calls)).toEqual(each(2));
+
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const name = page.getByTestId('my-nickname');
+  await expect(name).toBeInViewport();
+  await expect(name).toHaveText(nickName);
+  await page.screenshot({ path: 'test-results/offline-start-signed-in.png' });
+
+  // the steps ran once more, and only once: a second loss of the network asks for nothing
+  await context.setOffline(true);
+  await expect(page.getByText(OFFLINE)).toBeInViewport();
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+  expect(stepCounts(calls)).toEqual(each(2));
+});
+
+test('banners the server failed are not asked for again when the network goes and returns', async ({
+  openApp,
+  page,
+  context,
+  request,
+  baseURL,
+  consoleWatch,
+  allowFailedApiLoads,
+}) => {
+  allowFailedApiLoads();
+  await openApp();
+  await started(page);
+  const { token } = await deviceSignIn(page);
+  consoleWatch.keepOut(token);
+  await setFault(request, baseURL, { path: 'getActivitys', mode: 'status500', authorize: token });
+
+  const calls = recordApiCalls(page);
+  await page.reload();
+  await started(page);
+  await expect(page.getByText(HEADER)).toBeInViewport();
+  await expect(page.getByTestId('banner-panel')).toHaveCount(0);
+  expect(stepCounts(calls)).toEqual(each(1));
+
+  await context.setOffline(true);
+  await expect(page.getByText(OFFLINE)).toBeInViewport();
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+  expect(stepCounts(calls)).toEqual(each(1));
+  await expect(page.getByTestId('banner-panel')).toHaveCount(0);
 });
 
 test('a list that failed offline shows "重试" and loads page 1 once the network is back', async ({

@@ -88,6 +88,11 @@ export async function loginPageGone(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Waits until the worker is active, its precache filled; answers its script address. */
+export function workerReady(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+}
+
 /** The headless clipboard outlives a test: each test starts empty and leaves nothing behind. */
 export function useEmptyClipboard(t: typeof test): void {
   t.beforeEach(async ({ context, page, baseURL }) => {

@@ -18,6 +18,7 @@ import { UploadPayCodeRespInfoEntity } from '@/response/UploadPayCodeRespInfoEnt
 import { UserInfoEntity, type UserInfoData } from '@/response/UserInfoEntity';
 import { WeixinQRLoginEntity, type WeixinQRLoginData } from '@/response/WeixinQRLoginEntity';
 
+import { ApiPaths } from './apiPaths';
 import { getToken } from './credentials';
 import { HttpUtils } from './HttpUtils';
 import { log } from './log';
@@ -55,11 +56,11 @@ export class Apis {
   }
 
   getActivitys(): Promise<BannerActivityInfoData[] | undefined> {
-    return dataOf(HttpUtils.getNocallback('getActivitys', {}, BannerActivityInfoEntity));
+    return dataOf(HttpUtils.getNocallback(ApiPaths.activitys, {}, BannerActivityInfoEntity));
   }
 
   static async getItemRecommends(): Promise<ItemInfoData[] | undefined> {
-    const entity = await HttpUtils.hiddenGetFuture('getItemRecommends', {}, ItemInfoEntity);
+    const entity = await HttpUtils.hiddenGetFuture(ApiPaths.itemRecommends, {}, ItemInfoEntity);
     log(
       `recommends: ${entity ? `errCode ${entity.errCode}, ${entity.data?.length ?? 0} items` : 'none'}`,
     );
@@ -71,11 +72,7 @@ export class Apis {
   }
 
   async getSystemVersion(): Promise<SystemVersionData | undefined> {
-    const entity = await HttpUtils.hiddenGetFuture(
-      'system/getSystemVersion',
-      {},
-      SystemVersionEntity,
-    );
+    const entity = await HttpUtils.hiddenGetFuture(ApiPaths.systemVersion, {}, SystemVersionEntity);
     log(`system version: ${entity ? encodeJson(entity.toJson()) : 'none'}`);
     return entity?.data ?? undefined;
   }
@@ -107,7 +104,7 @@ export class Apis {
   async getUserInfo(handler: (entity: UserInfoEntity) => void): Promise<void> {
     const token = await getToken();
     if (token === null) return;
-    HttpUtils.hiddenGet('user/getUserInfo', {}, handler, UserInfoEntity);
+    HttpUtils.hiddenGet(ApiPaths.userInfo, {}, handler, UserInfoEntity);
   }
 
   bindWx(code: string): Promise<UserInfoData | undefined> {

@@ -35,8 +35,45 @@ function sharedClient(): ClientConfig {
   return client;
 }
 
-/** Why a request failed, named in the log (never with its body or credentials). */
-class RequestFailure extends Error {}
+/**
+ * Why a request failed, named in the log (never with its body or credentials). `answered`: the
+ * server's answer arrived whole, and was refused (a status, a body that is no envelope).
+ */
+class RequestFailure extends Error {
+  constructor(
+    kind: string,
+    readonly answered: boolean,
+  ) {
+    super(kind);
+  }
+}
+
+/**
+ * What the pipeline tells its observers of each request, by its path: `answered` is false when
+ * no whole answer came from the server (no connection, a time-out, an answer cut off).
+ */
+export type RequestEvent =
+  | { readonly kind: 'sent'; readonly id: number; readonly url: string }
+  | {
+      readonly kind: 'ended';
+      readonly id: number;
+      readonly url: string;
+      readonly answered: boolean;
+    };
+
+const observers = new Set<(event: RequestEvent) => void>();
+let lastId = 0;
+
+function sent(url: string): number {
+  const id = ++lastId;
+  for (const o of [...observers]) o({ kind: 'sent', id, url });
+  return id;
+}
+
+function ended(url: string, id: number, failure?: unknown): void {
+  const answered = !(failure instanceof RequestFailure) || failure.answered;
+  for (const o of [...observers]) o({ kind: 'ended', id, url, answered });
+}
 
 function paramText(value: ParamValue | JsonValue, absent: string): string {
   if (value === null || value === undefined) return absent;
@@ -82,7 +119,7 @@ async function readBody(response: Response, cfg: ClientConfig, abort: () => void
       timer = setTimeout(() => {
         abort();
         reader?.cancel().catch(() => undefined);
-        reject(new RequestFailure('receive time-out'));
+        reject(new RequestFailure('receive time-out', false));
       }, cfg.receiveTimeoutMs);
     });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -121,26 +158,29 @@ async function send(
       signal: controller.signal,
     });
   } catch {
-    throw new RequestFailure(controller.signal.aborted ? 'connect time-out' : 'no connection');
+    throw new RequestFailure(
+      controller.signal.aborted ? 'connect time-out' : 'no connection',
+      false,
+    );
   } finally {
     clearTimeout(connectTimer);
   }
   if (response.status < 200 || response.status > 299) {
-    throw new RequestFailure(`status ${response.status}`);
+    throw new RequestFailure(`status ${response.status}`, true);
   }
   let text: string;
   try {
     text = await readBody(response, cfg, abort);
   } catch (e) {
-    throw e instanceof RequestFailure ? e : new RequestFailure('connection lost');
+    throw e instanceof RequestFailure ? e : new RequestFailure('connection lost', false);
   }
   let decoded: JsonValue;
   try {
     decoded = decodeJson(text);
   } catch {
-    throw new RequestFailure('body is not JSON');
+    throw new RequestFailure('body is not JSON', true);
   }
-  if (!isJsonObject(decoded)) throw new RequestFailure('body is not a JSON object');
+  if (!isJsonObject(decoded)) throw new RequestFailure('body is not a JSON object', true);
   return decoded;
 }
 
@@ -181,12 +221,19 @@ export class HttpUtils {
     client = { ...sharedClient(), ...change };
   }
 
+  /** Calls `observer` as each request is sent and as it ends; returns the unsubscribe. */
+  static observe(observer: (event: RequestEvent) => void): () => void {
+    observers.add(observer);
+    return () => observers.delete(observer);
+  }
+
   static async request(
     url: string,
     data: Params | JsonObject = {},
     method: 'get' | 'post' = 'get',
   ): Promise<JsonObject | undefined> {
     const cfg = sharedClient();
+    const id = sent(url);
     Overlay.showSpinner();
     try {
       let body: JsonObject;
@@ -196,12 +243,14 @@ export class HttpUtils {
       } else {
         body = await send('POST', cfg.baseUrl + url, await headers('post'), bodyText(data));
       }
+      ended(url, id);
       Overlay.dismiss();
       if (!isSuccessCode(jsonMember(body, 'errCode'))) {
         Overlay.showToast(messageText(jsonMember(body, 'errMsg')));
       }
       return body;
     } catch (e) {
+      ended(url, id, e);
       log(`request ${url} failed: ${failureKind(e)}`);
       Overlay.showError(BUSY, BUSY_MS);
       return undefined;
@@ -210,12 +259,15 @@ export class HttpUtils {
 
   static async hiddenRequest(url: string, data: Params = {}): Promise<JsonObject | undefined> {
     const cfg = sharedClient();
+    const id = sent(url);
     try {
       const address = getAddress(cfg.baseUrl, url, data, '');
       const body = await send('GET', address, await headers('quiet'), undefined);
+      ended(url, id);
       Overlay.dismiss();
       return body;
     } catch (e) {
+      ended(url, id, e);
       log(`quiet request ${url} failed: ${failureKind(e)}`);
       return undefined;
     }

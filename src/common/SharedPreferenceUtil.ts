@@ -53,7 +53,8 @@ export class SharedPreferenceUtil {
       log('login status unavailable');
       return;
     }
-    new Apis().getUserInfo((entity) => {
+    // completes once the request is on its way, so that a watch of it sees it sent
+    await new Apis().getUserInfo((entity) => {
       log(String(entity.errCode));
       if (entity.errCode === 0 && entity.data) {
         SharedPreferenceUtil.saveUser(entity.data);

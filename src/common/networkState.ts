@@ -30,18 +30,24 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const getOnline = () => (listeners.size === 0 ? isOnline() : online);
+/** Whether the device has a network, as every subscriber has been told. */
+export const getOnline = () => (listeners.size === 0 ? isOnline() : online);
 
 /** Whether the device has a network; redraws the caller when that changes. */
 export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, getOnline);
 }
 
+/** Runs `listener` with the answer each time the network comes or goes; returns the unsubscribe. */
+export function onNetworkChanged(listener: (online: boolean) => void): () => void {
+  return subscribe(() => listener(online));
+}
+
 /** Runs `action` each time the network comes back after being gone; returns the unsubscribe. */
 export function onNetworkRegained(action: () => void): () => void {
   let was = getOnline();
-  return subscribe(() => {
-    if (online && !was) action();
-    was = online;
+  return onNetworkChanged((now) => {
+    if (now && !was) action();
+    was = now;
   });
 }

@@ -2,9 +2,11 @@ import { osName } from '@/platform/device';
 import { openInAppBrowser, openUrl } from '@/platform/launcher';
 import type { SystemVersionData } from '@/response/SystemVersionEntity';
 
+import { ApiPaths } from '@/common/apiPaths';
 import { Apis } from '@/common/Apis';
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/log';
+import { againWhenOnline } from '@/common/offlineRetry';
 import { showPrivacyDialog } from '@/common/PrivacyDialog';
 import { Version } from '@/common/Version';
 
@@ -59,8 +61,18 @@ export function checkVersion(onConsent: () => void): void {
   }, DELAY_MS);
 }
 
-async function decide(onConsent: () => void): Promise<void> {
+// Only the request is asked again: consent and the SDKs are not started a second time.
+async function askAgain(): Promise<void> {
   Version.systemInfo = await systemVersion();
+  checkSupported(Version.systemInfo);
+}
+
+async function decide(onConsent: () => void): Promise<void> {
+  Version.systemInfo = await againWhenOnline(ApiPaths.systemVersion, systemVersion, {
+    again: () => {
+      askAgain().catch(() => log('version check: the second run failed'));
+    },
+  });
   const used = await hasUsed();
   log(`has used:${used}`);
   try {

@@ -6,8 +6,10 @@ import { incomingLinks } from '@/platform/incomingLink';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { weChat } from '@/platform/wechat';
 
+import { ApiPaths } from '@/common/apiPaths';
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/log';
+import { againWhenOnline } from '@/common/offlineRetry';
 import { sessionStore } from '@/common/sessionStore';
 import { httpsOnApiHost, settings } from '@/common/settings';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
@@ -41,7 +43,9 @@ export function init(): void {
     (isWeChatInstalled) => sessionStore.update({ isWeChatInstalled }),
     () => log('WeChat installed test failed'),
   );
-  SharedPreferenceUtil.checkLoginState().catch(() => log('login restore failed'));
+  const restore = () =>
+    SharedPreferenceUtil.checkLoginState().catch(() => log('login restore failed'));
+  void againWhenOnline(ApiPaths.userInfo, restore);
 }
 
 /** What runs when consent is known: at once for a returning user, after "同意" otherwise. */

@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
+import { ApiPaths } from '@/common/apiPaths';
 import { Apis } from '@/common/Apis';
 import { Icon } from '@/common/Icon';
 import { log } from '@/common/log';
 import { push } from '@/common/navigation';
+import { againWhenOnline } from '@/common/offlineRetry';
 import { TaobaoAuthUtils } from '@/common/TaobaoAuthUtils';
 import { Palette } from '@/common/textStyles';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
@@ -109,16 +111,16 @@ export function BannerPanel() {
   const [banners, setBanners] = useState<readonly BannerActivityInfoData[]>([]);
 
   useEffect(() => {
-    let live = true;
-    new Apis().getActivitys().then(
-      (list) => {
-        if (live) setBanners(list ?? []);
-      },
-      () => log('banners: the answer did not convert'),
-    );
-    return () => {
-      live = false;
-    };
+    const gone = new AbortController();
+    const load = () =>
+      new Apis().getActivitys().then(
+        (list) => {
+          if (!gone.signal.aborted) setBanners(list ?? []);
+        },
+        () => log('banners: the answer did not convert'),
+      );
+    void againWhenOnline(ApiPaths.activitys, load, { signal: gone.signal });
+    return () => gone.abort();
   }, []);
 
   if (banners.length === 0) return null;

@@ -1,11 +1,13 @@
 import { Fragment, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ApiPaths } from '@/common/apiPaths';
 import { Apis } from '@/common/Apis';
 import { Constants } from '@/common/Constants';
 import { afterFirstScreen, firstScreenDrawn } from '@/common/firstScreen';
 import { log } from '@/common/log';
 import { NonScaleText } from '@/common/NonScaleText';
+import { againWhenOnline } from '@/common/offlineRetry';
 import { Palette } from '@/common/textStyles';
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
 import { ListItem } from '@/widgets/ListItem';
@@ -29,21 +31,39 @@ interface EarlyRequest {
 }
 
 let early: EarlyRequest | undefined;
+/** The shown panel's own load. */
+let shownLoad: (() => void) | undefined;
+
+function tracked(request: EarlyRequest['request']): EarlyRequest {
+  const sent: EarlyRequest = { request };
+  // the panel handles a failure; until it takes the request, nothing is left unhandled
+  request.then(
+    (list) => (sent.answer = list ?? []),
+    () => (sent.answer = null),
+  );
+  return sent;
+}
+
+// The start's request failed for want of a network: the panel asks again, or, not shown yet,
+// finds a fresh answer waiting.
+function askAgain(): void {
+  if (shownLoad) shownLoad();
+  else if (early) early = tracked(Apis.getItemRecommends());
+}
+
+/** The start's first request, asked once more when it failed offline. */
+function firstRequest(): EarlyRequest {
+  return tracked(
+    againWhenOnline(ApiPaths.itemRecommends, () => Apis.getItemRecommends(), { again: askAgain }),
+  );
+}
 
 /**
  * Sends the recommendations' request at once, before anything is drawn: the panel's first load
  * takes its answer instead of asking again.
  */
 export function requestRecommendationsEarly(): void {
-  if (early) return;
-  const request = Apis.getItemRecommends();
-  const sent: EarlyRequest = { request };
-  early = sent;
-  // the panel handles a failure; until it takes the request, nothing is left unhandled
-  request.then(
-    (list) => (sent.answer = list ?? []),
-    () => (sent.answer = null),
-  );
+  early ??= firstRequest();
 }
 
 /**
@@ -80,10 +100,14 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
 
   useEffect(() => {
     mounted.current = true;
-    if (first?.answer === undefined) load(first?.request);
-    else if (first.answer === null) failed();
+    const own = () => load();
+    shownLoad = own;
+    const start = first ?? firstRequest();
+    if (start.answer === undefined) load(start.request);
+    else if (start.answer === null) failed();
     return () => {
       mounted.current = false;
+      if (shownLoad === own) shownLoad = undefined;
     };
   }, [first, load]);
 
