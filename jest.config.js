@@ -13,6 +13,8 @@ module.exports = {
       // imports them by that name; the platform layer's own tests import them relatively.
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
+      // the tests' shared stand-ins, no tests themselves
+      testPathIgnorePatterns: ['/node_modules/', '/__tests__/support/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-tab-view|react-native-pager-view|expo-native-wechat|@braintree/sanitize-url))',
       ],

@@ -117,9 +117,10 @@ async function readBody(response: Response, cfg: ClientConfig, abort: () => void
   const stalled = () =>
     new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        // first, or the cancelled read would end the body as if whole, cut off as it is
+        reject(new RequestFailure('receive time-out', false));
         abort();
         reader?.cancel().catch(() => undefined);
-        reject(new RequestFailure('receive time-out', false));
       }, cfg.receiveTimeoutMs);
     });
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { Constants } from '@/common/Constants';
-import { HttpUtils } from '@/common/HttpUtils';
+import { HttpUtils, type RequestEvent } from '@/common/HttpUtils';
 import { Overlay } from '@/common/overlay';
 import { Version } from '@/common/Version';
 import { ItemInfoEntity } from '@/response/ItemInfoEntity';
@@ -232,6 +232,53 @@ describe('feedback', () => {
     };
     expect(await HttpUtils.hiddenRequest('p')).toBeUndefined();
     HttpUtils.configureClientForTests({ receiveTimeoutMs: 16_000 });
+  });
+});
+
+describe('observers', () => {
+  const stall: Reply = (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"errCode":');
+  };
+  it.each<[string, boolean, Reply | 'closed port']>([
+    ['an answer', true, (res) => json(res, '{"errCode":0}')],
+    ['an errCode', true, (res) => json(res, '{"errCode":5,"errMsg":"x"}')],
+    ['status 500', true, (res) => json(res, '{"errCode":0}', 500)],
+    ['a body that is not JSON', true, (res) => json(res, '<html>busy</html>')],
+    ['a connection dropped mid-answer', false, (res) => res.socket?.destroy()],
+    ['a connect time-out', false, () => {}],
+    ['a receive stall', false, stall],
+    ['no server at all', false, 'closed port'],
+  ])('%s: answered %s, for visible and quiet requests alike', async (_n, answered, r) => {
+    HttpUtils.configureClientForTests({ connectTimeoutMs: 50, receiveTimeoutMs: 50 });
+    if (r === 'closed port') {
+      const closed = createServer();
+      await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+      const { port } = closed.address() as AddressInfo;
+      await new Promise<void>((done) => closed.close(() => done()));
+      HttpUtils.configureClientForTests({ baseUrl: `http://127.0.0.1:${port}/coupon/app/` });
+    } else reply = r;
+    const events: RequestEvent[] = [];
+    const stop = HttpUtils.observe((e) => events.push(e));
+    try {
+      await HttpUtils.request('visible');
+      await HttpUtils.hiddenRequest('quiet');
+    } finally {
+      stop();
+      HttpUtils.configureClientForTests({
+        baseUrl,
+        connectTimeoutMs: 16_000,
+        receiveTimeoutMs: 16_000,
+      });
+    }
+    const [a, b] = [events[0]?.id, events[2]?.id];
+    expect(events).toEqual([
+      { kind: 'sent', id: a, url: 'visible' },
+      { kind: 'ended', id: a, url: 'visible', answered },
+      { kind: 'sent', id: b, url: 'quiet' },
+      { kind: 'ended', id: b, url: 'quiet', answered },
+    ]);
+    expect(b).not.toBe(a);
   });
 });
 

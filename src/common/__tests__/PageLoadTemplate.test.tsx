@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fakeNetwork } from '@/__tests__/support/network';
+
 import { usePageFinish } from '../navigation';
 import { PageLoadTemplate } from '../PageLoadTemplate';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
-// The device's network, switched by the test.
-const mockNetwork = { online: true, listeners: new Set<(online: boolean) => void>() };
-jest.mock('@/platform/network', () => ({
-  isOnline: () => mockNetwork.online,
-  onNetworkChange: (listener: (online: boolean) => void) => {
-    mockNetwork.listeners.add(listener);
-    return () => mockNetwork.listeners.delete(listener);
-  },
-}));
+jest.mock(
+  '@/platform/network',
+  () => jest.requireActual('@/__tests__/support/network').platformNetwork,
+);
 function setOnline(online: boolean) {
-  mockNetwork.online = online;
-  act(() => mockNetwork.listeners.forEach((l) => l(online)));
+  act(() => fakeNetwork.set(online));
 }
 jest.mock('../navigation', () => {
   const finish = jest.fn();

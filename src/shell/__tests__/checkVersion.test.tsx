@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { fakeNetwork } from '@/__tests__/support/network';
 import { checkVersion } from '../checkVersion';
+import { ApiPaths } from '@/common/apiPaths';
 import { CONSENT_NEEDED, ConsentRefusedHost } from '@/common/ConsentRefusedPage';
 import { Constants } from '@/common/Constants';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
+import { HttpUtils } from '@/common/HttpUtils';
 import { sessionStore } from '@/common/sessionStore';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { startConsented } from '@/shell/startup';
@@ -37,6 +40,10 @@ jest.mock('@/bridges/taobao', () => ({
   }),
 }));
 jest.mock('@/platform/app', () => ({ exitApp: jest.fn() }));
+jest.mock(
+  '@/platform/network',
+  () => jest.requireActual('@/__tests__/support/network').platformNetwork,
+);
 jest.mock('@/platform/launcher', () => ({
   openUrl: jest.fn(async () => true),
   openInAppBrowser: jest.fn(async () => true),
@@ -89,6 +96,7 @@ beforeEach(async () => {
   calls.length = 0;
   logged.length = 0;
   mockOs = 'android';
+  fakeNetwork.online = true;
   await AsyncStorage.clear();
   sessionStore.update({ userInfo: null, isWeChatInstalled: false });
   jest.clearAllMocks();
@@ -195,6 +203,47 @@ describe('start-up', () => {
     );
     expect(logged).toContain('privacy dialog');
   });
+});
+
+describe('a version request that failed', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  it.each`
+    failure                | tag      | asked | alert
+    ${'for want of a net'} | ${true}  | ${2}  | ${true}
+    ${'for want of a net'} | ${false} | ${2}  | ${true}
+    ${'with a 500'}        | ${true}  | ${1}  | ${false}
+  `(
+    '$failure (tag $tag) is asked $asked times by the return of the network; alert $alert',
+    async ({ failure, tag, asked, alert }) => {
+      const offline = failure === 'for want of a net';
+      fakeNetwork.online = !offline;
+      globalThis.fetch = jest.fn(async () => {
+        if (offline) throw new TypeError('Failed to fetch');
+        return { status: 500 } as Response;
+      });
+      // the first request goes through the pipeline and fails there; a later one answers
+      mockGetSystemVersion.mockImplementationOnce(async () => {
+        await HttpUtils.hiddenRequest(ApiPaths.systemVersion);
+        return undefined;
+      });
+      await start({ tag, answer: 120, build: 119 });
+      expect(versionAlert()).toBeNull();
+      if (!offline) act(() => fakeNetwork.set(false));
+      act(() => fakeNetwork.set(true));
+      await act(async () => {});
+
+      expect(mockGetSystemVersion).toHaveBeenCalledTimes(asked);
+      expect(Version.systemInfo?.minSupportVersionCode).toBe(alert ? 120 : undefined);
+      expect(versionAlert() !== null).toBe(alert);
+      // only the request is asked again: no second consent question, no second start
+      expect(screen.queryAllByText('同意')).toHaveLength(tag ? 0 : 1);
+      expect(calls).toEqual(tag ? CONSENTED : []);
+    },
+  );
 });
 
 describe('privacy dialog', () => {

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeNetwork } from '@/__tests__/support/network';
+
 import { keplerPageWithURL } from '@/bridges/kepler';
+import { ApiPaths } from '@/common/apiPaths';
+import { HttpUtils } from '@/common/HttpUtils';
 import { push } from '@/common/navigation';
 import { sessionStore } from '@/common/sessionStore';
 import { openUrl } from '@/platform/launcher';
@@ -13,6 +17,10 @@ import { CarouselMotion } from '../carouselMotion';
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/bridges/kepler', () => ({ keplerPageWithURL: jest.fn() }));
+jest.mock(
+  '@/platform/network',
+  () => jest.requireActual('@/__tests__/support/network').platformNetwork,
+);
 
 // the dots are hidden from screen readers (the slides say where one is); the test reads them still
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -208,5 +216,40 @@ describe('autoplay', () => {
     expect(mockLifecycle).toBeUndefined();
     await wait(20_000);
     expect(next).not.toHaveBeenCalled();
+  });
+});
+
+describe('BannerPanel started without the network', () => {
+  const realFetch = globalThis.fetch;
+  beforeEach(() => {
+    fakeNetwork.online = false;
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    // the first request goes through the pipeline and finds no network; a later one answers
+    mockGetActivitys
+      .mockImplementationOnce(async () => {
+        await HttpUtils.request(ApiPaths.activitys);
+        return undefined;
+      })
+      .mockResolvedValue([banner(3, WEB_URL)]);
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    fakeNetwork.online = true;
+  });
+
+  it.each<[string, boolean, number]>([
+    ['shows the banners asked for on its return', true, 2],
+    ['asks nothing once it is gone', false, 1],
+  ])('%s', async (_n, stays, asked) => {
+    const view = render(<BannerPanel />);
+    await act(async () => {});
+    expect(screen.queryByTestId('banner-panel')).toBeNull();
+    if (!stays) view.unmount();
+    act(() => fakeNetwork.set(true));
+    await act(async () => {});
+    expect(mockGetActivitys).toHaveBeenCalledTimes(asked);
+    if (stays) expect(screen.getByTestId('banner-panel')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { fakeNetwork } from '@/__tests__/support/network';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
+import { ApiPaths } from '@/common/apiPaths';
+import { HttpUtils } from '@/common/HttpUtils';
 import { log } from '@/common/log';
 
 import {
@@ -19,6 +22,11 @@ jest.mock('@/common/firstScreen', () => ({
   firstScreenDrawn: () => mockFirstScreenDrawn(),
   afterFirstScreen: (work: () => void) => mockAfterFirstScreen(work),
 }));
+
+jest.mock(
+  '@/platform/network',
+  () => jest.requireActual('@/__tests__/support/network').platformNetwork,
+);
 
 const mockGetItemRecommends = jest.fn();
 jest.mock('@/common/Apis', () => ({
@@ -50,6 +58,7 @@ async function settle() {
 }
 
 beforeEach(() => {
+  fakeNetwork.online = true;
   mockGetItemRecommends.mockReset();
   mockFirstScreenDrawn.mockReset();
   mockAfterFirstScreen.mockClear();
@@ -194,4 +203,47 @@ describe('RecommendPanel', () => {
       );
     },
   );
+
+  describe('a start without the network', () => {
+    const realFetch = globalThis.fetch;
+    beforeEach(() => {
+      fakeNetwork.online = false;
+      globalThis.fetch = jest.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      });
+      // the early request goes through the pipeline and finds no network; a later one answers
+      mockGetItemRecommends
+        .mockImplementationOnce(async () => {
+          await HttpUtils.hiddenRequest(ApiPaths.itemRecommends);
+          return undefined;
+        })
+        .mockResolvedValue(products(2));
+    });
+    afterEach(() => {
+      globalThis.fetch = realFetch;
+    });
+
+    it.each<[string, boolean]>([
+      ['shown before the network returns', true],
+      ['shown only after it returned', false],
+    ])('asks once more on its return, the panel %s', async (_n, shownFirst) => {
+      requestRecommendationsEarly();
+      await settle();
+      if (shownFirst) render(<RecommendPanel />);
+      await settle();
+      if (shownFirst) expect(shown().header).toBe(0);
+      act(() => fakeNetwork.set(true));
+      await settle();
+      if (!shownFirst) render(<RecommendPanel />);
+      await settle();
+      expect(shown().cards).toEqual(['product 1', 'product 2']);
+      expect(mockGetItemRecommends).toHaveBeenCalledTimes(2);
+
+      // once only: a second loss and return asks for nothing
+      act(() => fakeNetwork.set(false));
+      act(() => fakeNetwork.set(true));
+      await settle();
+      expect(mockGetItemRecommends).toHaveBeenCalledTimes(2);
+    });
+  });
 });
