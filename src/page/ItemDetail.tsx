@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '@/common/Constants';
 import { openDialog } from '@/common/dialogs';
 import { displayReal, picUrl } from '@/common/display';
+import { appScheme, siteTabForPress } from '@/common/goPay';
 import { Icon, type IconName } from '@/common/Icon';
 import { log } from '@/common/log';
 import { usePageFinish } from '@/common/navigation';
@@ -24,9 +25,9 @@ import { PriceRow } from '@/widgets/productCard';
 
 import { CouponPanel } from './itemDetail/CouponPanel';
 import {
-  appScheme,
   copyTexts,
   hasCoupon as readsAsCoupon,
+  offersBuy,
   tipsFor,
 } from './itemDetail/itemDetailRules';
 import { showPosterDialog } from './itemDetail/poster/PosterDialog';
@@ -84,7 +85,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
   const { isWeChatInstalled } = useSession();
   const finish = usePageFinish();
   const insets = useSafeAreaInsets();
-  const { getPwd, withLinks } = usePurchaseLinks(data);
+  const { urlInfo, getPwd, withLinks } = usePurchaseLinks(data);
   const [canOpenApp, setCanOpenApp] = useState(false);
   const [hasCoupon] = useState(() => readsAsCoupon(data.couponAmount));
   const [favourite, toggleFavourite] = useFavourite(data);
@@ -121,8 +122,15 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
     }
     void Constants.copyText(links.kl, copy.toast);
   };
-  const pay = (links: CouponUrlInfoData) => {
-    Constants.goPay(data, links).catch(() => log('goPay failed'));
+  const pay = () => {
+    // a tab opens only within the press, so links still to come get theirs now
+    const tab = urlInfo === undefined ? siteTabForPress(canOpenApp) : null;
+    withLinks(
+      (links) => {
+        Constants.goPay(data, links, tab).catch(() => log('goPay failed'));
+      },
+      () => tab?.discard(),
+    );
   };
   const share = (links: CouponUrlInfoData) => {
     openDialog(() => <ShareDialog urlInfo={links} />, {
@@ -155,7 +163,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
           <CouponPanel
             couponAmount={data.couponAmount}
             hasCoupon={hasCoupon}
-            onClaim={hasCoupon && isWeChatInstalled ? () => withLinks(pay) : undefined}
+            onClaim={hasCoupon && isWeChatInstalled ? pay : undefined}
           />
           {tipsFor(data).map((tip) => (
             <NonScaleText key={tip} style={[Constants.styleGrey1, styles.tip]}>
@@ -188,11 +196,8 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
         >
           <NonScaleText style={Constants.styleWhite1}>{copy.label}</NonScaleText>
         </Pressable>
-        {canOpenApp && (
-          <AuthorizedElevatedButton
-            action={() => withLinks(pay)}
-            style={[styles.action, styles.buy]}
-          >
+        {offersBuy(canOpenApp) && (
+          <AuthorizedElevatedButton action={pay} style={[styles.action, styles.buy]}>
             <NonScaleText style={Constants.styleWhite1}>
               {`省 ${displayReal(data.commissionAmout)}元`}
             </NonScaleText>

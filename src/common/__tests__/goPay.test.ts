@@ -1,7 +1,8 @@
 import { keplerPageWithURL } from '@/bridges/kepler';
-import { openUrl } from '@/platform/launcher';
+import { openInNewTab, openUrl, reserveTab } from '@/platform/launcher';
+import type { ReservedTab } from '@/platform/launcher/types';
 
-import { goPay } from '../goPay';
+import { goPay, siteTabForPress } from '../goPay';
 import { log } from '../log';
 import { push } from '../navigation';
 
@@ -9,11 +10,18 @@ jest.mock('../navigation', () => ({ push: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
 jest.mock('@/bridges/kepler', () => ({ keplerPageWithURL: jest.fn() }));
 
-// A phone with the apps of `mockInstalled`; the launcher's own rules are tested beside it.
+// A device with the apps of `mockInstalled`, a phone unless `mockDevice.browser`; the launcher's
+// own rules are tested beside it.
 let mockInstalled: string[] = [];
+const mockDevice = { browser: false };
 jest.mock('@/platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => mockInstalled.some((s) => url.startsWith(s))),
   openUrl: jest.fn(async () => true),
+  openInNewTab: jest.fn(async () => true),
+  reserveTab: jest.fn(() => null),
+  get sitesStandInForApps() {
+    return mockDevice.browser;
+  },
 }));
 
 const TB = {
@@ -29,12 +37,15 @@ const VIP = {
   h5Url: 'https://m.vip.com/product-4.html',
 };
 
-type Outcome = { opened?: string; kepler?: string; page?: string };
+type Outcome = { opened?: string; kepler?: string; page?: string; tab?: string };
 
-/** What the shopper ends up in: an app on an address, a Kepler page, or the "详情" page. */
+/** What the shopper ends up in: an app on an address, a Kepler page, the "详情" page or a tab. */
 function outcome(): Outcome {
   const o: Outcome = {};
   const [opened] = jest.mocked(openUrl).mock.calls;
+  const tabs = jest.mocked(openInNewTab).mock.calls;
+  expect(tabs.length).toBeLessThan(2);
+  if (tabs[0]) o.tab = tabs[0][0];
   const [kepler] = jest.mocked(keplerPageWithURL).mock.calls;
   const [page] = jest.mocked(push).mock.calls;
   if (opened) o.opened = opened[0];
@@ -50,7 +61,10 @@ function outcome(): Outcome {
   return o;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockDevice.browser = false;
+});
 
 describe('goPay', () => {
   it.each<[string, number | null, typeof TB, string[], Outcome]>([
@@ -105,5 +119,94 @@ describe('goPay', () => {
     await goPay({ itemType }, links);
     expect(outcome()).toEqual(expected);
     if (Object.keys(expected).length === 0) expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('goPay where the sites of the platforms stand in for their apps (a browser)', () => {
+  beforeEach(() => {
+    mockDevice.browser = true;
+  });
+
+  it.each<[string, number | null, typeof TB, string[], Outcome]>([
+    ['Taobao without the Taobao app', 1, TB, [], { tab: TB.h5Url }],
+    // the JD app does not stand for Taobao's
+    ['Taobao with only the JD app', 1, TB, ['openapp.jdmobile://'], { tab: TB.h5Url }],
+    ['Taobao with the Taobao app', 1, TB, ['taobao://'], { opened: TB.schemaUrl }],
+    ['JD without the JD app', 2, JD, ['taobao://'], { tab: JD.h5Url }],
+    ['JD with the JD app', 2, JD, ['openapp.jdmobile://'], { kepler: JD.h5Url }],
+    ['VIP without the Taobao app', 4, VIP, ['vipshop://'], { tab: VIP.h5Url }],
+    // the app test of the page is "taobao://"; found, the rules of the phone hold
+    ['VIP with the Taobao app, no VIP app', 4, VIP, ['taobao://'], { page: VIP.h5Url }],
+    ['no platform code, no app', null, TB, [], { tab: TB.h5Url }],
+    // the site is the web address, whatever schemaUrl holds
+    [
+      'Taobao whose schemaUrl is a web page',
+      1,
+      { ...TB, schemaUrl: 'https://uland.taobao.com/item?id=1' },
+      [],
+      { tab: TB.h5Url },
+    ],
+  ])('%s', async (_name, itemType, links, installed, expected) => {
+    mockInstalled = installed;
+    await goPay({ itemType }, links);
+    expect(outcome()).toEqual(expected);
+  });
+
+  /** A tab opened at the press, which takes the address or is closed. */
+  function reserved(takes = true) {
+    return { show: jest.fn(() => takes), discard: jest.fn() } satisfies ReservedTab;
+  }
+
+  it.each<[string, number, typeof TB, string[], 'shown' | 'discarded']>([
+    ['the site of a Taobao product', 1, TB, [], 'shown'],
+    ['the site of a JD product', 2, JD, [], 'shown'],
+    ['the Taobao app', 1, TB, ['taobao://'], 'discarded'],
+    ['the Kepler page', 2, JD, ['openapp.jdmobile://'], 'discarded'],
+  ])('a tab opened at the press: a hand-off to %s', async (_n, itemType, links, installed, end) => {
+    mockInstalled = installed;
+    const tab = reserved();
+    await goPay({ itemType }, links, tab);
+    expect(openInNewTab).not.toHaveBeenCalled();
+    if (end === 'shown') {
+      expect(tab.show.mock.calls).toEqual([[links.h5Url]]);
+      expect(tab.discard).not.toHaveBeenCalled();
+    } else {
+      expect(tab.show).not.toHaveBeenCalled();
+      expect(tab.discard).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('links without a web address close the tab and open nothing', async () => {
+    mockInstalled = [];
+    const tab = reserved();
+    await goPay({ itemType: 1 }, { schemaUrl: TB.schemaUrl, h5Url: null }, tab);
+    expect(tab.show).not.toHaveBeenCalled();
+    expect(tab.discard).toHaveBeenCalledTimes(1);
+    expect(outcome()).toEqual({});
+    expect(log).toHaveBeenCalledWith('goPay: the links carry no web address');
+  });
+
+  it.each([
+    ['the new tab', null],
+    ['the tab of the press', reserved(false)],
+  ])('a site that %s refuses is logged', async (_n, tab) => {
+    mockInstalled = [];
+    jest.mocked(openInNewTab).mockResolvedValueOnce(false);
+    await goPay({ itemType: 1 }, { ...TB, h5Url: 'javascript:alert(1)' }, tab);
+    expect(log).toHaveBeenCalledWith('goPay: the site did not open');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('siteTabForPress', () => {
+  it('opens no tab where the app of the platform was found', () => {
+    expect(siteTabForPress(true)).toBeNull();
+    expect(reserveTab).not.toHaveBeenCalled();
+  });
+
+  it('asks the launcher for one otherwise', () => {
+    const tab = { show: jest.fn(), discard: jest.fn() };
+    jest.mocked(reserveTab).mockReturnValueOnce(tab);
+    expect(siteTabForPress(false)).toBe(tab);
   });
 });

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Apis } from '@/common/Apis';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
-import { goPay } from '@/common/goPay';
+import { goPay, siteTabForPress } from '@/common/goPay';
 import { pushForResult } from '@/common/navigation';
 import { Overlay } from '@/common/overlay';
 import { favourites, recentlyViewed } from '@/common/savedProducts';
@@ -26,13 +26,24 @@ import { ItemDetailPage } from '../ItemDetail';
 import { COMMON_TIP, JD_TIP, PDD_TIP } from '../itemDetail/itemDetailRules';
 
 jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
-jest.mock('@/common/goPay', () => ({ goPay: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/common/goPay', () => ({
+  ...jest.requireActual('@/common/goPay'),
+  goPay: jest.fn(() => Promise.resolve()),
+  siteTabForPress: jest.fn(() => null),
+}));
 jest.mock('@/common/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(() => Promise.resolve(undefined)),
   usePageFinish: () => jest.fn(),
 }));
-jest.mock('@/platform/launcher', () => ({ canOpenUrl: jest.fn() }));
+// a phone unless `mockDevice.browser`
+const mockDevice = { browser: false };
+jest.mock('@/platform/launcher', () => ({
+  canOpenUrl: jest.fn(),
+  get sitesStandInForApps() {
+    return mockDevice.browser;
+  },
+}));
 jest.mock('@/platform/clipboard', () => ({ setText: jest.fn(), getText: jest.fn() }));
 jest.mock('@/platform/media', () => ({
   media: {
@@ -140,6 +151,8 @@ beforeEach(() => {
   canOpen.mockReset().mockResolvedValue(false);
   copied.mockReset().mockResolvedValue(true);
   handOff.mockClear();
+  jest.mocked(siteTabForPress).mockReset().mockReturnValue(null);
+  mockDevice.browser = false;
   shareText.mockReset().mockResolvedValue(true);
   (pushForResult as jest.Mock).mockClear();
   sessionStore.update({ userInfo: null, isWeChatInstalled: false });
@@ -305,7 +318,7 @@ describe('the purchase links', () => {
           text: itemType === 1 ? '口令已复制' : '链接已复制',
         });
       } else {
-        expect(handOff.mock.calls).toEqual([[data, answerLinks]]);
+        expect(handOff.mock.calls).toEqual([[data, answerLinks, null]]);
       }
       expect(pushForResult).not.toHaveBeenCalled();
     },
@@ -332,7 +345,7 @@ describe('the purchase links', () => {
     expect(handOff).not.toHaveBeenCalled();
     const answerLinks = links();
     await answer(pending, answerLinks);
-    expect(handOff.mock.calls).toEqual([[data, answerLinks]]);
+    expect(handOff.mock.calls).toEqual([[data, answerLinks, null]]);
     await press('省 2.5元');
     expect(handOff).toHaveBeenCalledTimes(2);
     expect(getPwd2).toHaveBeenCalledTimes(1);
@@ -367,6 +380,96 @@ describe('the purchase links', () => {
     await press('去领取');
     screen.unmount();
     await act(async () => pending.resolve(links()));
+    expect(handOff).not.toHaveBeenCalled();
+  });
+});
+
+describe('buying in a browser, where the sites of the platforms stand in for their apps', () => {
+  /** A tab opened at a press, as the launcher hands it out. */
+  function tab() {
+    return { show: jest.fn(() => true), discard: jest.fn() };
+  }
+
+  beforeEach(() => {
+    mockDevice.browser = true;
+    sessionStore.update({ userInfo: new UserInfoData() });
+  });
+
+  it.each([1, 2, 3, 5].flatMap((itemType) => [true, false].map((app) => ({ itemType, app }))))(
+    'type $itemType, app $app: the buy button shows',
+    async ({ itemType, app }) => {
+      getPwd2.mockReturnValue(new Promise(() => {}));
+      canOpen.mockResolvedValue(app);
+      await open(item(itemType, '5'));
+      expect(screen.getByRole('button', { name: '省 2.5元' })).toBeTruthy();
+    },
+  );
+
+  it('a press with the links at hand opens no tab ahead: the hand-off opens its own', async () => {
+    getPwd2.mockResolvedValue(links());
+    const data = item(1, '5');
+    await open(data);
+    await afterStart();
+    await press('省 2.5元');
+    expect(siteTabForPress).not.toHaveBeenCalled();
+    expect(handOff.mock.calls).toEqual([[data, links(), null]]);
+  });
+
+  it.each([
+    ['省 2.5元', false],
+    ['省 2.5元', true],
+    ['去领取', false],
+  ])(
+    '"%s" before the links came (app found: %s) opens the tab at the press, handed off after',
+    async (button, app) => {
+      const pending = deferred<CouponUrlInfoData | undefined>();
+      getPwd2.mockReturnValue(pending.promise);
+      canOpen.mockResolvedValue(app);
+      sessionStore.update({ isWeChatInstalled: true });
+      const opened = tab();
+      jest.mocked(siteTabForPress).mockReturnValueOnce(opened);
+      const data = item(1, '5');
+      await open(data);
+      await press(button);
+      expect(jest.mocked(siteTabForPress).mock.calls).toEqual([[app]]);
+      expect(handOff).not.toHaveBeenCalled();
+
+      await answer(pending, links());
+      expect(handOff.mock.calls).toEqual([[data, links(), opened]]);
+      expect(opened.discard).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a tab whose links never come is closed: failed, taken over by a later press, page closed', async () => {
+    const first = deferred<CouponUrlInfoData | undefined>();
+    const second = deferred<CouponUrlInfoData | undefined>();
+    getPwd2.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const tabs = [tab(), tab(), tab()];
+    for (const t of tabs) jest.mocked(siteTabForPress).mockReturnValueOnce(t);
+    await open(item(1, '5'));
+    await afterStart();
+
+    await press('省 2.5元');
+    await act(async () => first.resolve(undefined));
+    expect(tabs[0]?.discard).toHaveBeenCalledTimes(1);
+
+    await press('省 2.5元');
+    await press('省 2.5元');
+    expect(tabs[1]?.discard).toHaveBeenCalledTimes(1);
+    expect(tabs[2]?.discard).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(tabs[2]?.discard).toHaveBeenCalledTimes(1);
+    await act(async () => second.resolve(links()));
+    expect(handOff).not.toHaveBeenCalled();
+  });
+
+  it('a visitor gets the login page and no tab', async () => {
+    sessionStore.update({ userInfo: null });
+    getPwd2.mockReturnValue(new Promise(() => {}));
+    await open(item(2, '5'));
+    await press('省 2.5元');
+    expect(pushForResult).toHaveBeenCalledWith('Login');
+    expect(siteTabForPress).not.toHaveBeenCalled();
     expect(handOff).not.toHaveBeenCalled();
   });
 });

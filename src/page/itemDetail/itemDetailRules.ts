@@ -1,3 +1,4 @@
+import { sitesStandInForApps } from '@/platform/launcher';
 import type { ProductRecord } from '@/response/ProductRecord';
 
 export const JD_TIP =
@@ -14,9 +15,9 @@ export function hasCoupon(couponAmount: string | null): boolean {
   return Number(couponAmount) > 0;
 }
 
-/** The address whose can-open test tells whether the platform's app is on the phone. */
-export function appScheme(itemType: number | null): string {
-  return itemType === 2 ? 'openapp.jdmobile://' : 'taobao://';
+/** The buy button shows where the platform's app was found, or where its own site stands in. */
+export function offersBuy(appFound: boolean): boolean {
+  return appFound || sitesStandInForApps;
 }
 
 /** Taobao items copy a password, the others a link. */

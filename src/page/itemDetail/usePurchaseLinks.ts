@@ -8,12 +8,22 @@ import type { ProductRecord } from '@/response/ProductRecord';
 
 export type LinksAction = (links: CouponUrlInfoData) => void;
 
+/** What a press waits for the links to do; `dropped` hears when it will never run. */
+interface FollowUp {
+  run: LinksAction;
+  dropped?: () => void;
+}
+
 export interface PurchaseLinks {
   urlInfo: CouponUrlInfoData | undefined;
   /** Fetches the links, then runs `then` with them when they arrived. */
-  getPwd(then?: LinksAction): void;
-  /** Runs `action` with the links, fetching them first when they are absent. */
-  withLinks(action: LinksAction): void;
+  getPwd(then?: LinksAction, dropped?: () => void): void;
+  /**
+   * Runs `action` with the links, fetching them first when they are absent; `dropped` runs
+   * instead when it never will (the links did not come, a later press took over, the page
+   * closed).
+   */
+  withLinks(action: LinksAction, dropped?: () => void): void;
 }
 
 /**
@@ -24,30 +34,40 @@ export function usePurchaseLinks(item: ProductRecord): PurchaseLinks {
   const [urlInfo, setUrlInfo] = useState<CouponUrlInfoData | undefined>(undefined);
   const links = useRef<CouponUrlInfoData | undefined>(undefined);
   const inFlight = useRef(false);
-  const followUp = useRef<LinksAction | null>(null);
+  const followUp = useRef<FollowUp | null>(null);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      const left = followUp.current;
       followUp.current = null;
+      left?.dropped?.();
     };
   }, []);
 
   const getPwd = useCallback(
-    (then?: LinksAction) => {
-      if (then) followUp.current = then;
+    (then?: LinksAction, dropped?: () => void) => {
+      if (then) {
+        const replaced = followUp.current;
+        followUp.current = { run: then, dropped };
+        replaced?.dropped?.();
+      }
       if (inFlight.current) return;
       inFlight.current = true;
       const settle = (answer: CouponUrlInfoData | undefined) => {
         inFlight.current = false;
         const next = followUp.current;
         followUp.current = null;
-        if (!alive.current || answer === undefined) return;
+        if (!alive.current) return;
+        if (answer === undefined) {
+          next?.dropped?.();
+          return;
+        }
         links.current = answer;
         setUrlInfo(answer);
-        next?.(answer);
+        next?.run(answer);
       };
       new Apis().getPwd2(item).then(
         (answer) => {
@@ -64,9 +84,9 @@ export function usePurchaseLinks(item: ProductRecord): PurchaseLinks {
   );
 
   const withLinks = useCallback(
-    (action: LinksAction) => {
+    (action: LinksAction, dropped?: () => void) => {
       if (links.current) action(links.current);
-      else getPwd(action);
+      else getPwd(action, dropped);
     },
     [getPwd],
   );

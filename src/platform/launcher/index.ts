@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { log } from '@/common/log';
 
 import type { Launcher } from './types';
-import { classifyUrl, refusalLine, type UrlVerdict } from './urlPolicy';
+import { classifyUrl, NOT_A_WEB_PAGE, refusalLine, type UrlVerdict } from './urlPolicy';
 
 function verdict(url: string): UrlVerdict {
   const v = classifyUrl(url);
@@ -48,3 +48,16 @@ export const openInAppBrowser: Launcher['openInAppBrowser'] = async (url) => {
     return false;
   }
 };
+
+// A phone opens the platform's app, or shows the product on the in-app page.
+export const sitesStandInForApps: Launcher['sitesStandInForApps'] = false;
+
+export const openInNewTab: Launcher['openInNewTab'] = async (url) => {
+  const v = verdict(url);
+  if (v.kind === 'web') return openUrl(url);
+  if (v.kind === 'app') log(NOT_A_WEB_PAGE);
+  return false;
+};
+
+// A phone has no tabs; its browser opens whenever it is asked.
+export const reserveTab: Launcher['reserveTab'] = () => null;

@@ -64,3 +64,6 @@ export function refusalLine(scheme: string | undefined): string {
     ? 'launcher refused an address without a scheme'
     : `launcher refused an address of scheme "${scheme}"`;
 }
+
+/** The log line of an app's address where only a web page may open (a tab beside the app). */
+export const NOT_A_WEB_PAGE = 'launcher: not a web page, so no tab opened';

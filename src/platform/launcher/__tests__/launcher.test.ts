@@ -50,6 +50,7 @@ const sides = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  windowOpen.mockReset();
   mockPhone.events = [];
   (window as { open: unknown }).open = windowOpen;
 });
@@ -127,10 +128,15 @@ describe.each(Object.entries(sides))('%s launcher', (_side, side) => {
         const canOpen = await side.launcher.canOpenUrl(address);
         await side.launcher.openUrl(address);
         await side.launcher.openInAppBrowser(address);
+        await side.launcher.openInNewTab(address);
+        const tab = fakeTab();
+        windowOpen.mockReturnValue(tab);
+        side.launcher.reserveTab()?.show(address);
         if (carriesScript(address)) {
           expect(canOpen).toBe(false);
           expect(side.handedOver()).toEqual([]);
           expect(jest.mocked(WebBrowser.openBrowserAsync)).not.toHaveBeenCalled();
+          expect(tab.location.replace).not.toHaveBeenCalled();
         }
       }),
       { numRuns: 300 },
@@ -148,6 +154,109 @@ describe('web launcher', () => {
       { kind: 'openUrl', url: 'https://example.com/a' },
       { kind: 'openUrl', url: 'taobao://item.taobao.com/item.htm?id=1' },
     ]);
+  });
+});
+
+/** The empty tab a browser opens: of the app's origin, its opener the app's window. */
+function fakeTab() {
+  return {
+    opener: {} as unknown,
+    closed: false,
+    close: jest.fn(function (this: { closed: boolean }) {
+      this.closed = true;
+    }),
+    location: { replace: jest.fn() },
+  };
+}
+
+describe.each(Object.entries(sides))(
+  '%s launcher beside the shopping sites',
+  (side, { launcher }) => {
+    const browser = side === 'web';
+
+    it(`lets the sites stand in for the apps only in a browser: ${String(browser)}`, () => {
+      expect(launcher.sitesStandInForApps).toBe(browser);
+    });
+
+    it.each([
+      ['https://item.taobao.com/item.htm?id=1', true],
+      ['http://127.0.0.1:8080/coupon/item/1.htm', true],
+      ['taobao://item.taobao.com/item.htm?id=1', false],
+      ['javascript:alert(1)', false],
+      ['', false],
+    ])('opens %j beside the app: %s', async (address, opened) => {
+      sides[side as keyof typeof sides].install(APPS);
+      expect(await launcher.openInNewTab(address)).toBe(opened);
+      expect(sides[side as keyof typeof sides].handedOver()).toEqual(opened ? [address] : []);
+      if (browser) {
+        expect(windowOpen.mock.calls).toEqual(opened ? [[address, '_blank', 'noopener']] : []);
+      }
+      if (!opened) {
+        expect(jest.mocked(log).mock.calls.map(([l]) => l)).toContainEqual(
+          expect.stringMatching(/^launcher refused an address|not a web page/),
+        );
+      }
+    });
+  },
+);
+
+describe('a tab opened at the press (web)', () => {
+  it('is empty, cut off from the app, and goes to the web page it is given', () => {
+    const tab = fakeTab();
+    windowOpen.mockReturnValueOnce(tab);
+    const reserved = webLauncher.reserveTab();
+    expect(windowOpen.mock.calls).toEqual([['', '_blank']]);
+    expect(tab.opener).toBeNull();
+    expect(reserved?.show('https://item.taobao.com/item.htm?id=1')).toBe(true);
+    expect(tab.location.replace.mock.calls).toEqual([['https://item.taobao.com/item.htm?id=1']]);
+    expect(mockPhone.events).toEqual([
+      { kind: 'openUrl', url: 'https://item.taobao.com/item.htm?id=1' },
+    ]);
+    expect(tab.close).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', 'taobao://item.taobao.com/item.htm?id=1', ''])(
+    'closes instead of going to %j',
+    (address) => {
+      const tab = fakeTab();
+      windowOpen.mockReturnValueOnce(tab);
+      expect(webLauncher.reserveTab()?.show(address)).toBe(false);
+      expect(tab.location.replace).not.toHaveBeenCalled();
+      expect(tab.close).toHaveBeenCalledTimes(1);
+      expect(mockPhone.events).toEqual([]);
+    },
+  );
+
+  it('is closed when nothing comes to show, and a tab the shopper closed shows nothing', () => {
+    const tab = fakeTab();
+    windowOpen.mockReturnValueOnce(tab);
+    webLauncher.reserveTab()?.discard();
+    expect(tab.close).toHaveBeenCalledTimes(1);
+
+    const closed = { ...fakeTab(), closed: true };
+    windowOpen.mockReturnValueOnce(closed);
+    expect(webLauncher.reserveTab()?.show('https://example.com/')).toBe(false);
+    expect(closed.location.replace).not.toHaveBeenCalled();
+    expect(mockPhone.events).toEqual([]);
+  });
+
+  it.each([
+    ['refuses it', () => null],
+    [
+      'throws',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
+  ])('is none when the browser %s', (_n, open) => {
+    windowOpen.mockImplementationOnce(open);
+    expect(webLauncher.reserveTab()).toBeNull();
+    expect(log).toHaveBeenCalledWith('launcher: the browser refused a new tab');
+  });
+
+  it('is none on a phone, which has no tabs', () => {
+    expect(nativeLauncher.reserveTab()).toBeNull();
+    expect(windowOpen).not.toHaveBeenCalled();
   });
 });
 
