@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import config from '../playwright.config';
 import { expect, test, type SimulatedDevice } from './fixtures';
 import { ownDeviceId, setFault } from './support/faults';
 import {
@@ -13,6 +14,10 @@ import {
 import { kinds, overlayChanges, recordOverlay } from './support/overlay';
 
 useEmptyClipboard(test);
+// the browser's own popup blocker, which the test browser turns off unless told
+test.use({
+  launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
+});
 
 test('a card opens the detail page, whose copy button puts the 口令 on the clipboard', async ({
   openApp,
@@ -21,8 +26,8 @@ test('a card opens the detail page, whose copy button puts the 口令 on the cli
   await expect(detail(page).getByText(/^券后价:/)).toBeVisible();
   await expect(detail(page).getByText(/^月售 \d+$/)).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-  // no Taobao app and no WeChat on this phone
-  await expect(page.getByRole('button', { name: /^省 / })).toHaveCount(0);
+  // no Taobao app and no WeChat on this phone; in a browser Taobao's site stands in for its app
+  await expect(page.getByRole('button', { name: /^省 \d+(\.\d+)?元$/ })).toBeInViewport();
   await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
   await expect(page.getByText('去领取')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/detail-taobao.png' });
@@ -36,7 +41,10 @@ test('a card opens the detail page, whose copy button puts the 口令 on the cli
   await expect(detail(page)).toHaveCount(0);
 });
 
-test('with the Taobao app the buy button hands off after the login', async ({ openApp }) => {
+test('with the Taobao app the buy button hands off after the login', async ({
+  openApp,
+  context,
+}) => {
   const page = await openFirstTaobaoItem(openApp, { installedApps: ['taobao://'] });
   const buy = page.getByRole('button', { name: /^省 \d+(\.\d+)?元$/ });
   await expect(buy).toBeVisible();
@@ -55,6 +63,8 @@ test('with the Taobao app the buy button hands off after the login', async ({ op
   await expect
     .poll(async () => (await previewEvents(page)).filter((e) => e.kind === 'openUrl'))
     .toEqual([{ kind: 'openUrl', url: expect.stringMatching(/^taobao:\/\/item\.taobao\.com\//) }]);
+  // the app's scheme, and no tab of the site beside it
+  expect(context.pages()).toEqual([page]);
 });
 
 test('with WeChat the share dialog slides up and shares the link text', async ({ openApp }) => {
@@ -87,7 +97,8 @@ const afterFailedLinks: {
   device: SimulatedDevice;
   signIn?: boolean;
   press: string;
-  done: (page: Page) => Promise<void>;
+  /** Given the product's web address, from the links that answered the press. */
+  done: (page: Page, h5Url: string) => Promise<void>;
 }[] = [
   {
     name: 'hands the purchase to the Taobao app',
@@ -103,11 +114,40 @@ const afterFailedLinks: {
     },
   },
   {
-    name: 'claims the coupon on the in-app page',
+    name: "claims the coupon on the platform's site in a new tab",
     device: { weChatInstalled: true },
     press: '去领取',
-    done: async (page) => {
-      await expect(page.getByText('详情', { exact: true })).toBeInViewport();
+    done: async (page, h5Url) => {
+      await expect
+        .poll(() =>
+          page
+            .context()
+            .pages()
+            .slice(1)
+            .map((p) => p.url()),
+        )
+        .toEqual([h5Url]);
+      await expect(detail(page)).toBeInViewport();
+    },
+  },
+  {
+    name: "buys on the platform's site in a new tab",
+    device: {},
+    signIn: true,
+    press: '省',
+    done: async (page, h5Url) => {
+      await expect
+        .poll(() =>
+          page
+            .context()
+            .pages()
+            .slice(1)
+            .map((p) => p.url()),
+        )
+        .toEqual([h5Url]);
+      expect((await previewEvents(page)).filter((e) => e.kind === 'openUrl')).toEqual([
+        { kind: 'openUrl', url: h5Url },
+      ]);
     },
   },
 ];
@@ -154,7 +194,121 @@ for (const { name, device, signIn, press, done } of afterFailedLinks) {
 
     const asked = page.waitForResponse((r) => PWD.test(r.url()));
     await button.tap();
-    expect((await asked).ok()).toBe(true);
-    await done(page);
+    const answer = await asked;
+    expect(answer.ok()).toBe(true);
+    await done(page, ((await answer.json()) as { data: { h5Url: string } }).data.h5Url);
   });
 }
+
+/** The links the page asked for as it opened the first card of `tab`, and the title it shows. */
+async function openFirstItemOf(page: Page, tab: string) {
+  await page.getByRole('tab', { name: tab }).tap();
+  const card = page.getByRole('button', { name: /^返.+元$/ }).first();
+  await expect(card).toBeInViewport();
+  const links = page.waitForResponse((r) => PWD.test(r.url()));
+  await card.tap();
+  const { data } = (await (await links).json()) as { data: { h5Url: string } };
+  await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
+  const title = (await detail(page).getByTestId('detail-title').textContent()) ?? '';
+  expect(data.h5Url).toMatch(/^https?:\/\//);
+  return { h5Url: data.h5Url, title };
+}
+
+/** The site's tab shows the product and cannot reach back; the app's tab still shows it too. */
+async function expectSiteTab(page: Page, site: Page, product: { h5Url: string; title: string }) {
+  await site.waitForURL(product.h5Url);
+  await expect(site.getByRole('heading', { name: product.title })).toBeVisible();
+  expect(await site.evaluate(() => window.opener)).toBeNull();
+  await expect(detail(page).getByTestId('detail-title')).toBeInViewport();
+  expect((await previewEvents(page)).filter((e) => e.kind === 'openUrl')).toEqual([
+    { kind: 'openUrl', url: product.h5Url },
+  ]);
+  expect(page.context().pages()).toEqual([page, site]);
+}
+
+const BUY = /^省 \d+(\.\d+)?元$/;
+
+test.describe("without the platform's app, its site in a new tab", () => {
+  for (const [platform, tab] of [
+    ['Taobao', '淘宝专场'],
+    ['JD', '京东专场'],
+  ] as const) {
+    test(`a signed-in shopper buys a ${platform} product on its site`, async ({
+      openApp,
+      page,
+      context,
+    }) => {
+      await openApp({ device: {} });
+      await started(page);
+      await deviceSignIn(page);
+      const product = await openFirstItemOf(page, tab);
+      const buy = detail(page).getByRole('button', { name: BUY });
+      await expect(buy).toBeInViewport();
+      await page.screenshot({ path: `test-results/detail-buy-web-${platform}.png` });
+
+      const site = context.waitForEvent('page');
+      await buy.tap();
+      await expectSiteTab(page, await site, product);
+    });
+  }
+
+  test('a visitor gets the login page first, and the site only on the next press', async ({
+    openApp,
+    page,
+    context,
+  }) => {
+    await openApp({ device: {} });
+    await started(page);
+    const product = await openFirstItemOf(page, '淘宝专场');
+    const buy = detail(page).getByRole('button', { name: BUY });
+    await buy.tap();
+    const login = page.getByRole('button', { name: '设备一键登录' });
+    await expect(login).toBeInViewport();
+    await page.getByRole('checkbox').tap();
+    await login.tap();
+    await expect(login).toHaveCount(0);
+    await expect(buy).toBeInViewport();
+    // nothing is bought until the button is pressed again
+    expect(context.pages()).toEqual([page]);
+    expect((await previewEvents(page)).filter((e) => e.kind === 'openUrl')).toEqual([]);
+
+    const site = context.waitForEvent('page');
+    await buy.tap();
+    await expectSiteTab(page, await site, product);
+  });
+
+  test('links that come long after the press still reach the tab the press opened', async ({
+    openApp,
+    page,
+    context,
+  }) => {
+    await openApp({ device: {} });
+    await started(page);
+    await deviceSignIn(page);
+    // the page's own request for the links is held until well past the press
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(PWD, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: '淘宝专场' }).tap();
+    const card = page.getByRole('button', { name: /^返.+元$/ }).first();
+    await expect(card).toBeInViewport();
+    const links = page.waitForResponse((r) => PWD.test(r.url()));
+    await card.tap();
+    const buy = detail(page).getByRole('button', { name: BUY });
+    await expect(buy).toBeInViewport();
+    const title = (await detail(page).getByTestId('detail-title').textContent()) ?? '';
+
+    const site = context.waitForEvent('page');
+    await buy.tap();
+    // a tap counts for a new tab about five seconds; the links come after that
+    await page.waitForTimeout(6_000);
+    release();
+    const { data } = (await (await links).json()) as { data: { h5Url: string } };
+    await expectSiteTab(page, await site, { h5Url: data.h5Url, title });
+  });
+});

@@ -300,9 +300,15 @@ test.describe('with the clipboard', () => {
   });
 });
 
-/** Rewrites the data records of an endpoint's answer on their way to the page. */
-async function rewriteAnswer(page: Page, endpoint: string, change: Record<string, unknown>) {
+/** Rewrites the data records of an endpoint's answer on their way to the page, once `held` ends. */
+async function rewriteAnswer(
+  page: Page,
+  endpoint: string,
+  change: Record<string, unknown>,
+  held?: Promise<void>,
+) {
   await page.route(`**/coupon/app/${endpoint}**`, async (route) => {
+    await held;
     const response = await route.fetch();
     const body = (await response.json()) as { data: unknown };
     const rewrite = (d: unknown) => ({ ...(d as object), ...change });
@@ -334,6 +340,8 @@ async function expectNothingOpened(page: Page, dialogs: string[], consoleWatch: 
     ['openUrl', 'kepler', 'taobao'].includes(e.kind),
   );
   expect(handedOut).toEqual([]);
+  // no tab beside the app's, nor one left empty
+  await expect.poll(() => page.context().pages()).toEqual([page]);
   expect(dialogs).toEqual([]);
   const frames = await page
     .locator('iframe')
@@ -372,30 +380,48 @@ for (const [kind, itemType] of [
   });
 }
 
+const BUY_CASES = [
+  { apps: 'both apps', device: BOTH_APPS, linksLate: false },
+  // the site stands in for the app: its tab must not open on a script address
+  { apps: 'no app', device: {}, linksLate: false },
+  // the tab opened at the press must close again
+  { apps: 'no app, links after the press', device: {}, linksLate: true },
+];
+
 for (const [platform, tab] of [
   ['Taobao', '淘宝专场'],
   ['JD', '京东专场'],
 ] as const) {
-  test(`a ${platform} product whose links are script addresses opens nothing on 购买`, async ({
-    openApp,
-    page,
-    consoleWatch,
-  }) => {
-    const dialogs = recordDialogs(page);
-    await rewriteAnswer(page, 'getTbPwd2', { schemaUrl: SCRIPT_URL, h5Url: 'javascript:alert(2)' });
-    await openApp({ device: BOTH_APPS });
-    await started(page);
-    await deviceSignIn(page);
-    await page.getByRole('tab', { name: tab }).click();
-    await page
-      .getByRole('button', { name: /^返.+元$/ })
-      .first()
-      .click();
-    const buy = page.getByRole('button', { name: /^省 / });
-    await expect(buy).toBeVisible();
-    await page.waitForLoadState('networkidle');
+  for (const { apps, device, linksLate } of BUY_CASES) {
+    test(`a ${platform} product whose links are script addresses opens nothing on 购买 (${apps})`, async ({
+      openApp,
+      page,
+      consoleWatch,
+    }) => {
+      const dialogs = recordDialogs(page);
+      let release = () => {};
+      const held = linksLate ? new Promise<void>((resolve) => (release = resolve)) : undefined;
+      await rewriteAnswer(
+        page,
+        'getTbPwd2',
+        { schemaUrl: SCRIPT_URL, h5Url: 'javascript:alert(2)' },
+        held,
+      );
+      await openApp({ device });
+      await started(page);
+      await deviceSignIn(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await page
+        .getByRole('button', { name: /^返.+元$/ })
+        .first()
+        .click();
+      const buy = page.getByRole('button', { name: /^省 / });
+      await expect(buy).toBeVisible();
+      if (!linksLate) await page.waitForLoadState('networkidle');
 
-    await buy.click();
-    await expectNothingOpened(page, dialogs, consoleWatch);
-  });
+      await buy.click();
+      release();
+      await expectNothingOpened(page, dialogs, consoleWatch);
+    });
+  }
 }
