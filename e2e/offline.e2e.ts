@@ -239,7 +239,12 @@ test('an item detail whose links failed keeps its buttons, and "去领取" asks 
   await page.screenshot({ path: 'test-results/offline-detail.png' });
 
   const asked = page.waitForResponse((r) => r.url().includes('/coupon/app/getTbPwd2'));
+  const site = page.context().waitForEvent('page');
   await detail.getByRole('button', { name: '去领取' }).tap();
-  expect((await asked).ok()).toBe(true);
-  await expect(page.getByText('详情', { exact: true })).toBeInViewport();
+  const answer = await asked;
+  expect(answer.ok()).toBe(true);
+  // no Taobao app: its site opens beside the app, which keeps the item
+  const { data } = (await answer.json()) as { data: { h5Url: string } };
+  await (await site).waitForURL(data.h5Url);
+  await expect(detail.getByRole('button', { name: '复制口令' })).toBeInViewport();
 });
