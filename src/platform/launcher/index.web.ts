@@ -80,9 +80,14 @@ export const reserveTab: Launcher['reserveTab'] = () => {
         tab.close();
         return false;
       }
+      try {
+        // replaced, so that the tab's back does not lead to the empty page
+        tab.location.replace(url);
+      } catch {
+        log('launcher: the new tab could not be sent on');
+        return false;
+      }
       recordPreviewEvent({ kind: 'openUrl', url });
-      // replaced, so that the tab's back does not lead to the empty page
-      tab.location.replace(url);
       return true;
     },
     discard() {

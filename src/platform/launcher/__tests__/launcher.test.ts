@@ -240,6 +240,17 @@ describe('a tab opened at the press (web)', () => {
     expect(mockPhone.events).toEqual([]);
   });
 
+  it('tells of a tab that cannot be sent on, and records no hand-off', () => {
+    const tab = fakeTab();
+    tab.location.replace.mockImplementation(() => {
+      throw new Error('gone elsewhere');
+    });
+    windowOpen.mockReturnValueOnce(tab);
+    expect(webLauncher.reserveTab()?.show('https://example.com/')).toBe(false);
+    expect(mockPhone.events).toEqual([]);
+    expect(log).toHaveBeenCalledWith('launcher: the new tab could not be sent on');
+  });
+
   it.each([
     ['refuses it', () => null],
     [
