@@ -14,6 +14,8 @@ import { ItemInfoEntity } from '@/response/ItemInfoEntity';
 import { OrderInfoEntity } from '@/response/OrderInfoEntity';
 import { UserInfoEntity } from '@/response/UserInfoEntity';
 
+import { median } from './stats';
+
 const RUNS = 41;
 const SAMPLE_MS = 4;
 
@@ -179,11 +181,6 @@ function peerValue(value: unknown): JsonValue {
     return map;
   }
   return value as JsonValue;
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] as number;
 }
 
 type Measure = (text: string) => unknown;

@@ -1,31 +1,27 @@
-import path from 'node:path';
-
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { buildServer } from '../server/app';
-import { DIST, ensureExport, ensureWebBuild } from '../server/webBuild';
+import { DIST, ensureWebBuild } from '../server/webBuild';
+
+import { FLOOR_DIST, RETURNING_SHOPPER, ensureFloorBuild } from './floor';
+import { median } from './stats';
 
 /*
- * Web cold start: from navigation to the first paint after the recommendations' panel is
- * inserted, against a floor app of the same kind (bench/floor-app: the blank Expo template that
- * fetches the same answer from the stand-in and draws six cards of plain views). Both are exported
- * and served the same way on loopback; the floor's export is the template's own, without what the
- * app's build adds to it (its policy, compile hint and worker). The moment is taken inside the
- * page by an observer, so no polling from outside adds to it; every load gets a fresh browser
- * context (nothing cached), and app and floor alternate round by round, so a busy phase of the
- * machine weighs on both.
+ * Web cold start: from navigation to the browser's first paint, and to the first paint after the
+ * recommendations' panel is inserted, against the floor app that draws the same first screen in
+ * plain views from the same answers (bench/floor-app). Both are exported, finished and served the
+ * same way on loopback. The moment is taken inside the page by an observer, so no polling from
+ * outside adds to it; every load gets a fresh browser context (nothing cached), and app and floor
+ * alternate round by round, so a busy phase of the machine weighs on both.
  * Also: the clipboard check, from the app's return to the foreground to its dialog on screen,
  * less the time its requests spent at the server.
  */
 
 const ROUNDS = 9;
-const RATES = [
-  { rate: 1, goal: 1.2 },
-  { rate: 4, goal: 1.4 },
-] as const;
-const FLOOR = path.join(__dirname, 'floor-app');
-const FLOOR_DIST = path.join(FLOOR, 'dist');
+const RATES = [1, 4] as const;
+const COLD_START_GOAL = 1.1;
+const FIRST_PAINT_GOAL = 1.0;
 const PANEL = '[data-testid="recommend-panel"]';
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -65,14 +61,20 @@ function markFirstPaintOf(selector: string): void {
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(() => {
-    localStorage.setItem('hasUsed', '1');
-    localStorage.setItem('simulatedDevice', '{}');
-  });
+  await context.addInitScript((storage) => {
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  }, RETURNING_SHOPPER);
   return context;
 }
 
-async function coldStart(browser: Browser, url: string, rate: number): Promise<number> {
+interface ColdStart {
+  /** The browser's first paint of the page. */
+  firstPaint: number;
+  /** The first paint after the recommendations' panel is inserted. */
+  recommendations: number;
+}
+
+async function coldStart(browser: Browser, url: string, rate: number): Promise<ColdStart> {
   const context = await phoneContext(browser);
   let timer: NodeJS.Timeout | undefined;
   try {
@@ -87,7 +89,13 @@ async function coldStart(browser: Browser, url: string, rate: number): Promise<n
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`no recommendations at ${url}`)), 60_000);
     });
-    return await Promise.race([marked, timeout]);
+    const recommendations = await Promise.race([marked, timeout]);
+    // the entry is queued once that paint is presented, which may come after the mark
+    await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]!.startTime,
+    );
+    return { firstPaint, recommendations };
   } finally {
     clearTimeout(timer);
     await context.close();
@@ -154,43 +162,41 @@ async function clipboardCheck(browser: Browser, url: string): Promise<number> {
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
   ensureWebBuild();
-  ensureExport(FLOOR, ['App.tsx', 'index.ts', 'app.json', 'package.json']);
+  ensureFloorBuild();
   const app = buildServer({ db: ':memory:', staticDir: DIST });
   const floor = buildServer({ db: ':memory:', staticDir: FLOOR_DIST });
   const appUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const floorUrl = await floor.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_FLAGS] });
   try {
-    for (const { rate, goal } of RATES) {
+    for (const rate of RATES) {
       await coldStart(browser, appUrl, rate);
       await coldStart(browser, floorUrl, rate);
-      const ratios: number[] = [];
-      const apps: number[] = [];
-      const floors: number[] = [];
+      const apps: ColdStart[] = [];
+      const floors: ColdStart[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         // Alternating who goes first keeps a warming machine from favouring either.
         const appFirst = i % 2 === 0;
         const first = await coldStart(browser, appFirst ? appUrl : floorUrl, rate);
         const second = await coldStart(browser, appFirst ? floorUrl : appUrl, rate);
-        const [a, f] = appFirst ? [first, second] : [second, first];
-        apps.push(a);
-        floors.push(f);
-        ratios.push(a / f);
+        apps.push(appFirst ? first : second);
+        floors.push(appFirst ? second : first);
       }
-      process.stdout.write(
-        `cold start / floor (×${rate}): ${median(ratios).toFixed(2)}× ` +
-          `(app ${median(apps).toFixed(0)} ms, floor ${median(floors).toFixed(0)} ms) ` +
-          `(goal ≤ ${goal}×)\n`,
-      );
+      const line = (label: string, key: keyof ColdStart, goal: number) => {
+        const ratios = apps.map((a, i) => a[key] / floors[i]![key]);
+        const app = median(apps.map((a) => a[key]));
+        const floor = median(floors.map((f) => f[key]));
+        return (
+          `${label} / floor (×${rate}): ${median(ratios).toFixed(2)}× ` +
+          `(app ${app.toFixed(0)} ms, floor ${floor.toFixed(0)} ms) (goal ≤ ${goal.toFixed(1)}×)\n`
+        );
+      };
+      process.stdout.write(line('cold start', 'recommendations', COLD_START_GOAL));
+      process.stdout.write(line('first paint', 'firstPaint', FIRST_PAINT_GOAL));
     }
     const checks: number[] = [];
     for (let i = 0; i < 5; i++) checks.push(await clipboardCheck(browser, appUrl));

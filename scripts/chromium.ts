@@ -23,3 +23,13 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** The flags every Chromium of the project's tests and benchmarks starts with. */
+export const CHROMIUM_FLAGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

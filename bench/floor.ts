@@ -1,0 +1,30 @@
+import path from 'node:path';
+
+import { ensureExport, finishExport } from '../server/webBuild';
+
+/** The same-screen floor app: the app's first screen in plain views, finished as the app is. */
+export const FLOOR_DIST = path.join(__dirname, 'floor-app', 'dist');
+
+const INPUTS = [
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'package.json',
+  // its pictures are the app's own
+  '../../assets/images',
+  // the finishing steps' sources
+  '../../server/webBuild.ts',
+  '../../server/contentPolicy.ts',
+  '../../server/compileHint.ts',
+  '../../scripts/service-worker.ts',
+];
+
+/** What the app keeps for a shopper who has used it before: no consent dialog at start. */
+export const RETURNING_SHOPPER: Readonly<Record<string, string>> = {
+  hasUsed: '1',
+  simulatedDevice: '{}',
+};
+
+export function ensureFloorBuild(): void {
+  ensureExport(path.dirname(FLOOR_DIST), INPUTS, { finish: finishExport });
+}
