@@ -12,7 +12,7 @@ if (!url || !port || !out) throw new Error('usage: lighthouse-audit.mjs URL PORT
 const result = await lighthouse(url, {
   port: Number(port),
   output: 'json',
-  logLevel: process.env.LH_LOG ?? 'error',
+  logLevel: 'error',
   onlyCategories: ['performance'],
   formFactor: 'mobile',
   // the profile is fresh: a reset would only take the shopper's storage with it
