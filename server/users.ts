@@ -174,7 +174,8 @@ function seedUserHistory(db: Db, user: UserRow, seed: number, now: number): void
 
   const addOrder = (buyer: number, inviter: number | null, status: number) => {
     const p = rng.pick(products);
-    const created = now - rng.int(1, 60 * 24 * 60) * 60_000;
+    // about half a year back, so the earnings chart has months to show
+    const created = now - rng.int(1, 182 * 24 * 60) * 60_000;
     const pay = p.reserve_cents - p.coupon_yuan * 100;
     const own = inviter === null;
     const pre = own ? p.commission_cents : Math.max(1, Math.round(p.commission_cents * 0.2));
