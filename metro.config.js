@@ -11,9 +11,18 @@ const imageForWeb = path.join(__dirname, 'src/platform/image/expoImage.web.tsx')
 const testHooks = path.join(__dirname, 'src/shell/e2eHooks/index.web.ts');
 const noTestHooks = path.join(__dirname, 'src/shell/e2eHooks/index.ts');
 const withTestHooks = process.env.WEB_TEST_HOOKS === '1';
+// The chart library draws with the real react-native-svg, whose web build comes with it alone.
+const realSvgUsers = ['react-native-gifted-charts', 'gifted-charts-core', 'react-native-svg'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+);
+const drawsWithRealSvg = (origin) => realSvgUsers.some((dir) => origin.includes(dir));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'react-native-svg') {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    !drawsWithRealSvg(context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: svgForWeb };
   }
   if (platform === 'web' && moduleName === 'expo-image') {

@@ -80,6 +80,7 @@ test('a visitor signs in from a row, sees the figures, the orders and the friend
     '我的好友',
     '我的订单',
     '好友订单',
+    '收益趋势',
   ]);
   await expect(page.getByTestId('head-picture')).toBeVisible();
   await shot(page, page.getByTestId('my-menus'), 'account-user');
@@ -117,6 +118,7 @@ test('the page is rebuilt when the bar shows it again', async ({ openApp }) => {
     '我的好友',
     '我的订单',
     '好友订单',
+    '收益趋势',
   ]);
 });
 

@@ -140,13 +140,16 @@ export async function openFirstTaobaoItem(
   return page;
 }
 
+/** Pages whose code is fetched only when they open, never in the background. */
+const ON_OPEN_CHUNKS = /^EarningsPage-/;
+
 /**
  * Every script of the export has arrived: the page chunks are fetched in the background after
  * start, and a test that cuts the network must not cut them off.
  */
 export async function allScriptsFetched(page: Page): Promise<void> {
-  const scripts = readdirSync(path.join(TEST_DIST, '_expo/static/js/web')).filter((f) =>
-    f.endsWith('.js'),
+  const scripts = readdirSync(path.join(TEST_DIST, '_expo/static/js/web')).filter(
+    (f) => f.endsWith('.js') && !ON_OPEN_CHUNKS.test(f),
   );
   await expect
     .poll(() =>

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   /** The user's own orders (1) or the friends' orders (2). */
   OrderList: { kind: 1 | 2 };
   FriendList: undefined;
+  /** The own orders' rebate by month, as a chart. */
+  Earnings: undefined;
   /** The products kept on the device: favourites or recently viewed. */
   SavedProducts: { list: SavedListName };
 };

@@ -14,7 +14,12 @@ export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+/** `preload: false`: fetched only when the page opens, for a page of heavy code seldom seen. */
+export function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  { preload = true }: { preload?: boolean } = {},
+): M[K] {
   let loaded: ComponentType<object> | undefined;
   // only a fetch under way is shared: one that failed is not kept, so the next asks again
   let fetching: Promise<ComponentType<object>> | undefined;
@@ -33,7 +38,7 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
     return fetching;
   };
-  loaders.push(ensure);
+  if (preload) loaders.push(ensure);
 
   function LazyPage(props: object) {
     // once fetched, a page renders in the same frame it is opened in

@@ -27,6 +27,10 @@ const DefaultWebViewPage = lazyPage(
 );
 const OrderListPage = lazyPage(() => import('@/page/my/ListPages'), 'OrderListPage');
 const FriendListPage = lazyPage(() => import('@/page/my/ListPages'), 'FriendListPage');
+// the chart library comes with this page only, not with the pages fetched after the start
+const EarningsPage = lazyPage(() => import('@/page/my/EarningsPage'), 'EarningsPage', {
+  preload: false,
+});
 const SavedProductsPage = lazyPage(
   () => import('@/page/my/SavedProductsPage'),
   'SavedProductsPage',
@@ -55,5 +59,6 @@ export const pageScreens: readonly PageScreen[] = [
   { name: 'Help', component: Help },
   { name: 'OrderList', component: OrderListPage },
   { name: 'FriendList', component: FriendListPage },
+  { name: 'Earnings', component: EarningsPage },
   { name: 'SavedProducts', component: SavedProductsPage },
 ];

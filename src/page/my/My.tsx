@@ -69,6 +69,8 @@ export function createMenus(reset: () => void): MyMenus {
   }
   menus.push(entry('我的订单', () => push('OrderList', { kind: 1 })));
   if (friends) menus.push(entry('好友订单', () => push('OrderList', { kind: 2 })));
+  // read from the orders of a signed-in user: a visitor has none to chart
+  if (Constants.userInfo) menus.push(entry('收益趋势', () => push('Earnings')));
   return { shownUser, figures, menus };
 }
 

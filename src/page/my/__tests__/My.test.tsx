@@ -49,10 +49,10 @@ describe('rows', () => {
     who          | user                      | weChat   | figures                                         | menus
     ${'visitor'} | ${null}                   | ${false} | ${FIGURES}                                      | ${['订单找回', '我的订单']}
     ${'visitor'} | ${null}                   | ${true}  | ${[...FIGURES, '历史提现金额']}                 | ${['订单找回', '我的订单']}
-    ${'level 0'} | ${makeUser({ level: 0 })} | ${false} | ${FIGURES}                                      | ${['订单找回', '我的订单']}
-    ${'level 0'} | ${makeUser({ level: 0 })} | ${true}  | ${[...FIGURES, '历史提现金额']}                 | ${['订单找回', '我的订单']}
-    ${'level 1'} | ${makeUser({ level: 1 })} | ${false} | ${[...FIGURES, '好友订单收益']}                 | ${['订单找回', '我的好友', '我的订单', '好友订单']}
-    ${'level 1'} | ${makeUser({ level: 1 })} | ${true}  | ${[...FIGURES, '历史提现金额', '好友订单收益']} | ${['订单找回', '我的好友', '我的订单', '好友订单']}
+    ${'level 0'} | ${makeUser({ level: 0 })} | ${false} | ${FIGURES}                                      | ${['订单找回', '我的订单', '收益趋势']}
+    ${'level 0'} | ${makeUser({ level: 0 })} | ${true}  | ${[...FIGURES, '历史提现金额']}                 | ${['订单找回', '我的订单', '收益趋势']}
+    ${'level 1'} | ${makeUser({ level: 1 })} | ${false} | ${[...FIGURES, '好友订单收益']}                 | ${['订单找回', '我的好友', '我的订单', '好友订单', '收益趋势']}
+    ${'level 1'} | ${makeUser({ level: 1 })} | ${true}  | ${[...FIGURES, '历史提现金额', '好友订单收益']} | ${['订单找回', '我的好友', '我的订单', '好友订单', '收益趋势']}
   `('$who, WeChat $weChat', ({ user, weChat, figures, menus }) => {
     signIn(user, weChat);
     render(<My />);
@@ -107,6 +107,7 @@ describe('entries', () => {
     ${'我的好友'} | ${'FriendList'}    | ${undefined}
     ${'我的订单'} | ${'OrderList'}     | ${{ kind: 1 }}
     ${'好友订单'} | ${'OrderList'}     | ${{ kind: 2 }}
+    ${'收益趋势'} | ${'Earnings'}      | ${undefined}
   `('$row opens $route for a user', async ({ row, route, params }) => {
     signIn(makeUser({ level: 1 }));
     render(<My />);
@@ -129,6 +130,7 @@ describe('entries', () => {
       '我的好友',
       '我的订单',
       '好友订单',
+      '收益趋势',
     ]);
   });
 
@@ -156,6 +158,6 @@ describe('entries', () => {
     });
     await press(screen.getByRole('button', { name: '设置' }));
     expect(mockNav.pushForResult).toHaveBeenCalledWith('Settings');
-    expect(texts('my-menus', 'menu-title')).toHaveLength(rebuilt ? 2 : 4);
+    expect(texts('my-menus', 'menu-title')).toHaveLength(rebuilt ? 2 : 5);
   });
 });
