@@ -44,6 +44,19 @@ describe('a lazy page', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with preload %s is fetched in the background %i times', async (preload, times) => {
+    const load = jest.fn(async () => ({ PageCode }));
+    const Page = lazyPage(load, 'PageCode', { preload });
+    await act(async () => preloadPages());
+    expect(load).toHaveBeenCalledTimes(times);
+    render(<Page label="g" />);
+    expect(await screen.findByText('page g')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('opened twice while fetching asks for its code once', async () => {
     const { Page, load } = pageLoading(['load']);
     render(
