@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+// the bar chart alone: the package's index brings every other chart with it
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { NonScaleText } from '@/common/NonScaleText';
 import { Palette } from '@/common/textStyles';

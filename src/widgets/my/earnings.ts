@@ -1,4 +1,4 @@
-import { orderStatusInfo, SETTLED_STATUS } from './orderStatus';
+import { earnsNothing, SETTLED_STATUS } from './orderStatusCodes';
 
 /** The months the earnings chart covers, the current one last. */
 export const EARNINGS_MONTHS = 6;
@@ -61,8 +61,7 @@ export function monthlyEarnings(orders: readonly EarningOrder[], nowMs: number):
   for (const order of orders) {
     const sum = sums.get(monthOf(order.orderCreateTime) ?? '');
     if (!sum) continue;
-    if (!orderStatusInfo(order.orderStatus).earnsNothing)
-      sum.expected += fen(order.preRebateAmount);
+    if (!earnsNothing(order.orderStatus)) sum.expected += fen(order.preRebateAmount);
     if (order.orderStatus === SETTLED_STATUS) sum.settled += fen(order.rebateAmount);
   }
   return months.map((m) => {
