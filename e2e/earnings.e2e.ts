@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test, type SimulatedDevice } from './fixtures';
 import { ownDeviceId, setFault } from './support/faults';
+import { scrollBy } from './support/gestures';
 import { loginPageGone, signInAnswer, stoppedMoving, type SignedIn } from './support/journeys';
 
 interface WireOrder {
@@ -65,7 +66,10 @@ async function signIn(page: Page): Promise<SignedIn> {
 
 async function openEarnings(page: Page): Promise<Locator> {
   const row = page.getByRole('button', { name: '收益趋势' });
-  await row.scrollIntoViewIfNeeded();
+  // the last entry row sits low on the page: a swipe over the figures, which do nothing on a
+  // tap, brings it up
+  await scrollBy(page.getByTestId('my-figures'), 300, 'swipe');
+  await expect(row).toBeInViewport();
   await row.tap();
   const earnings = page.getByTestId('earnings-page');
   await expect(earnings.getByRole('heading', { name: '收益趋势' })).toBeInViewport();
@@ -116,6 +120,7 @@ test('the rebate of six months, counted page by page, as the stand-in has the or
   const earnings = await openEarnings(page);
   expect(chunks).toHaveLength(1);
   await expect(earnings.getByText('正在统计 20 笔订单', { exact: true })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/earnings-counting.png' });
   const chart = earnings.getByTestId('earnings-chart');
   await expect(chart).toBeInViewport();
   await expect(earnings.getByText(`正在统计 ${orders.length} 笔订单`)).toHaveCount(0);
