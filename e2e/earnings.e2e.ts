@@ -3,7 +3,13 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, type SimulatedDevice } from './fixtures';
 import { ownDeviceId, setFault } from './support/faults';
 import { scrollBy } from './support/gestures';
-import { loginPageGone, signInAnswer, stoppedMoving, type SignedIn } from './support/journeys';
+import {
+  allScriptsFetched,
+  loginPageGone,
+  signInAnswer,
+  stoppedMoving,
+  type SignedIn,
+} from './support/journeys';
 
 interface WireOrder {
   orderCreateTime?: string;
@@ -100,8 +106,8 @@ test('the rebate of six months, counted page by page, as the stand-in has the or
   expect(orders.length).toBeGreaterThan(20);
   const want = sums(orders);
   expect(want.months.filter((m) => m.expected > 0).length).toBeGreaterThan(2);
-  // the chart's code waits for its page, while the others' arrived after the start
-  await page.waitForLoadState('networkidle');
+  // the chart's code waits for its page, while every other page's arrived after the start
+  await allScriptsFetched(page);
   expect(chunks).toEqual([]);
 
   // the second page is held, so the count of the first shows
