@@ -1,7 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { detail, openFirstTaobaoItem, previewEvents } from './support/journeys';
+import { backgroundAndBack, setClipboard } from './support/clipboard';
+import {
+  detail,
+  openFirstTaobaoItem,
+  previewEvents,
+  started,
+  useEmptyClipboard,
+} from './support/journeys';
 
 const bar = (page: Page) => page.getByRole('tablist').getByRole('tab', { name: '首页' });
 const shareDialog = (page: Page) => page.getByTestId('share-dialog');
@@ -86,4 +93,250 @@ test('a reload on a detail page starts the app afresh at home', async ({ openApp
   await expect(bar(page)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('textbox', { name: '商品链接或名称' })).toBeInViewport();
   await atShell(page);
+});
+
+test.describe('every layer owns one history entry', () => {
+  useEmptyClipboard(test);
+
+  interface Product {
+    title: string;
+    h5Url: string;
+  }
+
+  /** What the journey has opened: the products by the names the table uses. */
+  interface Journey {
+    page: Page;
+    origin: string;
+    names: Map<string, string>;
+    b: Product;
+  }
+
+  const DIALOGS = [
+    ['clipboard', 'clipboard-dialog'],
+    ['share', 'share-dialog'],
+    ['poster', 'poster-dialog'],
+  ] as const;
+
+  async function shown(subject: Locator): Promise<boolean> {
+    if (!(await subject.isVisible())) return false;
+    const box = await subject.boundingBox();
+    const view = subject.page().viewportSize()!;
+    return !!box && box.x < view.width && box.y < view.height && box.x + box.width > 0;
+  }
+
+  /** The page a person sees ("shell" or a product's name) and the dialogs over it, as "B+poster". */
+  async function onScreen({ page, origin, names }: Journey): Promise<string> {
+    const url = new URL(page.url());
+    if (url.origin !== origin || url.pathname !== '/') return `left the app for ${page.url()}`;
+    const titles = await page.getByTestId('detail-title').filter({ visible: true }).all();
+    const pages: string[] = [];
+    for (const title of titles) {
+      if (await shown(title)) pages.push(names.get((await title.textContent()) ?? '') ?? '?');
+    }
+    if (pages.length === 0 && (await shown(bar(page)))) pages.push('shell');
+    const dialogs: string[] = [];
+    for (const [name, id] of DIALOGS) if (await shown(page.getByTestId(id))) dialogs.push(name);
+    return [pages.join(',') || 'nothing', ...dialogs].join('+');
+  }
+
+  const tapButton = (page: Page, name: string | RegExp) =>
+    page.getByRole('button', { name }).filter({ visible: true }).last().tap();
+
+  type Action =
+    | 'open A'
+    | 'copy B'
+    | 'tap 赚'
+    | 'tap 忽略'
+    | 'tap 返回'
+    | 'tap 分享'
+    | 'tap 生成海报'
+    | 'tap 关闭'
+    | 'Escape'
+    | 'back';
+
+  const ACTIONS: Record<Action, (j: Journey) => Promise<unknown>> = {
+    'open A': async (j) => {
+      await j.page.getByRole('tab', { name: '淘宝专场' }).tap();
+      await j.page
+        .getByRole('button', { name: /^返.+元$/ })
+        .first()
+        .tap();
+      const title = j.page.getByTestId('detail-title').filter({ visible: true });
+      await expect(title).toBeInViewport();
+      const text = (await title.textContent()) ?? '';
+      expect(text, 'A is another product than B').not.toBe(j.b.title);
+      j.names.set(text, 'A');
+    },
+    'copy B': async (j) => {
+      // copied in another app, then back to this one
+      await setClipboard(j.page, `看看这个 ${j.b.h5Url}`);
+      await backgroundAndBack(j.page);
+    },
+    'tap 赚': (j) =>
+      j.page.getByTestId('clipboard-dialog').getByRole('button', { name: /^赚 / }).tap(),
+    'tap 忽略': (j) =>
+      j.page.getByTestId('clipboard-dialog').getByRole('button', { name: '忽略' }).tap(),
+    'tap 返回': (j) => tapButton(j.page, '返回'),
+    'tap 分享': (j) => tapButton(j.page, '分享'),
+    'tap 生成海报': (j) =>
+      j.page.getByTestId('share-dialog').getByRole('button', { name: '生成海报' }).tap(),
+    'tap 关闭': (j) =>
+      j.page.getByTestId('poster-dialog').getByRole('button', { name: '关闭' }).tap(),
+    Escape: (j) => j.page.keyboard.press('Escape'),
+    back: (j) => j.page.goBack(),
+  };
+
+  const cases: { name: string; steps: [Action, string][] }[] = [
+    {
+      name: 'dialog→page on the shell, closed by the arrow',
+      steps: [
+        ['copy B', 'shell+clipboard'],
+        ['tap 赚', 'B'],
+        ['tap 返回', 'shell'],
+      ],
+    },
+    {
+      name: 'dialog→page on the shell, closed by Escape',
+      steps: [
+        ['copy B', 'shell+clipboard'],
+        ['tap 赚', 'B'],
+        ['Escape', 'shell'],
+      ],
+    },
+    {
+      name: 'dialog→page on the shell, closed by back',
+      steps: [
+        ['copy B', 'shell+clipboard'],
+        ['tap 赚', 'B'],
+        ['back', 'shell'],
+      ],
+    },
+    {
+      name: 'page→dialog→page, closed by Escape twice',
+      steps: [
+        ['open A', 'A'],
+        ['copy B', 'A+clipboard'],
+        ['tap 赚', 'B'],
+        ['Escape', 'A'],
+        ['Escape', 'shell'],
+      ],
+    },
+    {
+      name: 'page→dialog→page, B closed by its arrow, A by Escape, and back on a later page',
+      steps: [
+        ['open A', 'A'],
+        ['copy B', 'A+clipboard'],
+        ['tap 赚', 'B'],
+        ['tap 返回', 'A'],
+        ['Escape', 'shell'],
+        ['open A', 'A'],
+        ['back', 'shell'],
+      ],
+    },
+    {
+      name: 'page→dialog→page, closed by back twice',
+      steps: [
+        ['open A', 'A'],
+        ['copy B', 'A+clipboard'],
+        ['tap 赚', 'B'],
+        ['back', 'A'],
+        ['back', 'shell'],
+      ],
+    },
+    {
+      name: 'page→dialog ignored, then back',
+      steps: [
+        ['open A', 'A'],
+        ['copy B', 'A+clipboard'],
+        ['tap 忽略', 'A'],
+        ['back', 'shell'],
+      ],
+    },
+    {
+      name: 'dialog→dialog, closed by Escape',
+      steps: [
+        ['open A', 'A'],
+        ['tap 分享', 'A+share'],
+        ['tap 生成海报', 'A+poster'],
+        ['Escape', 'A'],
+        ['Escape', 'shell'],
+      ],
+    },
+    {
+      name: 'dialog→dialog, closed by its own button, then back',
+      steps: [
+        ['open A', 'A'],
+        ['tap 分享', 'A+share'],
+        ['tap 生成海报', 'A+poster'],
+        ['tap 关闭', 'A'],
+        ['back', 'shell'],
+      ],
+    },
+    {
+      name: 'page→dialog→page→dialog→dialog, closed by back, the arrow and Escape',
+      steps: [
+        ['open A', 'A'],
+        ['copy B', 'A+clipboard'],
+        ['tap 赚', 'B'],
+        ['tap 分享', 'B+share'],
+        ['tap 生成海报', 'B+poster'],
+        ['back', 'B'],
+        ['tap 返回', 'A'],
+        ['Escape', 'shell'],
+      ],
+    },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async ({ openApp, page, request, baseURL }) => {
+      const list = await request.get(
+        `${baseURL}/coupon/app/getOptimus?pageNo=1&type=28026&itemType=1`,
+      );
+      const items = ((await list.json()) as { data: (Product & { itemType: number })[] }).data;
+      // the Taobao tab's first card is the list's first product
+      const b = items.filter((i) => i.itemType === 1).at(-1)!;
+      await page.goto('about:blank');
+      await openApp({ device: { weChatInstalled: true } });
+      await started(page);
+      const origin = new URL(baseURL).origin;
+      const journey: Journey = { page, origin, names: new Map([[b.title, 'B']]), b };
+
+      for (const [action, expected] of c.steps) {
+        await ACTIONS[action](journey);
+        await expect.poll(() => onScreen(journey), `after ${action}`).toBe(expected);
+        // and it stays so: nothing else closes a moment later
+        await page.waitForTimeout(300);
+        expect(await onScreen(journey), `a moment after ${action}`).toBe(expected);
+      }
+      // one more back stays in the app
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(await onScreen(journey), 'one more back').toBe('shell');
+    });
+  }
+});
+
+test.describe('the first use', () => {
+  useEmptyClipboard(test);
+
+  test(
+    'right after "同意" back stays in the app',
+    { tag: '@desktop' },
+    async ({ openApp, page, baseURL }) => {
+      // a page before the app, so that leaving it shows
+      await page.goto('about:blank');
+      await openApp({ consented: false });
+      const agree = page.getByRole('button', { name: '同意', exact: true });
+      await expect(agree).toBeInViewport();
+      if (test.info().project.use.hasTouch) await agree.tap();
+      else await agree.click();
+      await expect(agree).toHaveCount(0);
+      await started(page);
+
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(`${baseURL}/`);
+      await atShell(page);
+    },
+  );
 });

@@ -66,25 +66,58 @@ type PushArgs<R extends RouteName> =
  * before it arrives ends the push too, and the time limit covers a slide that never reports.
  */
 const PUSH_LIMIT_MS = 1000;
-let opening: { before: Set<string>; key?: string; limit: ReturnType<typeof setTimeout> } | null =
-  null;
+
+/**
+ * The page being pushed has its back layer from the push on, before the stack shows it: a
+ * dialog's button that closes the dialog and opens a page hands the dialog's history entry on
+ * to the page in the same step.
+ */
+interface Opening {
+  before: Set<string>;
+  key?: string;
+  layer: BackLayer;
+  /** Closed by the back action before it arrived: it closes as it does. */
+  closed: boolean;
+  limit: ReturnType<typeof setTimeout>;
+}
+
+let opening: Opening | null = null;
 
 function startPush(): boolean {
   if (!isReady() || opening) return false;
   const before = new Set(rootRoutes().map((r) => r.key));
-  opening = { before, limit: setTimeout(pushArrived, PUSH_LIMIT_MS) };
+  const push: Opening = {
+    before,
+    closed: false,
+    layer: addBackLayer(() => {
+      if (push.key === undefined) push.closed = true;
+      else closePage(push.key);
+    }),
+    limit: setTimeout(pushArrived, PUSH_LIMIT_MS),
+  };
+  opening = push;
   return true;
 }
 
 function pushArrived(): void {
-  if (opening) clearTimeout(opening.limit);
+  if (!opening) return;
+  clearTimeout(opening.limit);
+  // a push that never showed leaves no layer behind
+  if (opening.key === undefined) opening.layer.remove();
   opening = null;
 }
 
 function followPush(routes: NavigationState['routes'], open: Set<string>): void {
   if (!opening) return;
-  opening.key ??= routes.find((r) => !opening!.before.has(r.key))?.key;
-  if (opening.key === undefined || !open.has(opening.key)) pushArrived();
+  if (opening.key === undefined) {
+    const key = routes.find((r) => !opening!.before.has(r.key))?.key;
+    if (key !== undefined) {
+      opening.key = key;
+      pageLayers.set(key, opening.layer);
+      if (opening.closed) closePage(key);
+    }
+  }
+  if (opening?.key === undefined || !open.has(opening.key)) pushArrived();
 }
 
 /** Handed to the page stack as its `screenListeners`: an opening page has arrived. */
@@ -142,8 +175,8 @@ function followPageLayers(routes: NavigationState['routes'], open: Set<string>):
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const routes = state?.routes ?? [];
   const open = new Set(routes.map((r) => r.key));
-  followPageLayers(routes, open);
   followPush(routes, open);
+  followPageLayers(routes, open);
   for (const push of unplaced.splice(0)) {
     const mine = routes.find((r) => r.name === push.route && !push.before.has(r.key));
     if (mine) waiting.set(mine.key, push.resolve);

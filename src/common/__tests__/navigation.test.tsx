@@ -20,8 +20,24 @@ import {
 } from '../navigation';
 import type { RootStackParamList } from '../routes';
 
+/** The back layers the pages register: each with its close and whether it was taken away. */
+const backLayers: { close: () => void; removed: boolean }[] = [];
+jest.mock('@/platform/backAction', () => ({
+  addBackLayer: (close: () => void) => {
+    const layer = { close, removed: false };
+    backLayers.push(layer);
+    return {
+      remove: () => {
+        layer.removed = true;
+      },
+    };
+  },
+}));
+
 const Stack = createStackNavigator<RootStackParamList>();
 const focusLog: string[] = [];
+/** How many routes the stack held after each of its changes. */
+const stackHeights: number[] = [];
 
 function Shell() {
   return <Text>shell</Text>;
@@ -75,7 +91,10 @@ function Harness() {
       <NavigationContainer
         ref={navigationRef}
         onReady={onNavigationReady}
-        onStateChange={onNavigationStateChange}
+        onStateChange={(state) => {
+          stackHeights.push(state?.routes.length ?? 0);
+          onNavigationStateChange(state);
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="NavigatorPage" component={Shell} />
@@ -90,6 +109,8 @@ function Harness() {
 afterEach(async () => {
   await act(async () => cleanup());
   focusLog.length = 0;
+  backLayers.length = 0;
+  stackHeights.length = 0;
 });
 
 describe('pushes before the stack is there', () => {
@@ -135,5 +156,43 @@ describe('a pushed page', () => {
     await waitFor(() => expect(focusLog).toEqual(['focus', 'blur']));
     fireEvent.press(screen.getByText('close cover'));
     await waitFor(() => expect(focusLog).toEqual(['focus', 'blur', 'focus']));
+  });
+});
+
+describe('the back layer of a pushed page', () => {
+  const openLayers = () => backLayers.filter((l) => !l.removed);
+
+  async function ready(): Promise<void> {
+    render(<Harness />);
+    await waitFor(() => expect(navigationRef.current?.isReady()).toBe(true));
+  }
+
+  it('is there from the push on, so that a dialog closed in the same step hands it its entry', async () => {
+    await ready();
+    let atPush = 0;
+    act(() => {
+      push('Help');
+      // in the same step, before the stack has drawn the page
+      atPush = openLayers().length;
+    });
+    expect(atPush).toBe(1);
+    await screen.findByText('help page');
+    expect(openLayers()).toHaveLength(1);
+    act(() => openLayers()[0]!.close());
+    await waitFor(() => expect(screen.queryByText('help page')).toBeNull());
+    expect(openLayers()).toEqual([]);
+  });
+
+  it('closed by the back action before the page shows, closes it as it does', async () => {
+    await ready();
+    act(() => {
+      push('Help');
+      backLayers[0]!.close();
+      backLayers[0]!.removed = true;
+    });
+    // it arrived, then went
+    await waitFor(() => expect(stackHeights).toEqual([2, 1]));
+    expect(screen.queryByText('help page')).toBeNull();
+    expect(openLayers()).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import { browserBackAction, type BrowserWindow } from '../web';
 
 /**
- * A browser history of one document: entries with their states, traversals whose popstate
- * arrives later (as in a browser), and the user's back, forward and keys.
+ * A browser history of one document as Chromium keeps it: entries with their states, and
+ * traversals whose popstate arrives later, each going by its delta from the entry it was asked
+ * on (an entry pushed meanwhile does not move its target); the user's back, forward and keys.
  */
 class FakeBrowser implements BrowserWindow {
   entries: unknown[] = ['before the app'];
@@ -22,8 +23,8 @@ class FakeBrowser implements BrowserWindow {
     replaceState: (state: unknown) => {
       this.entries[this.index] = state;
     },
-    back: () => this.pending.push(-1),
-    go: (delta?: number) => this.pending.push(delta ?? 0),
+    back: () => this.pending.push(this.index - 1),
+    go: (delta?: number) => this.pending.push(this.index + (delta ?? 0)),
   } as BrowserWindow['history'];
 
   addEventListener(type: string, listener: (event: Event) => void) {
@@ -41,20 +42,28 @@ class FakeBrowser implements BrowserWindow {
     for (const l of [...(this.listeners.get(type) ?? [])]) l(event as Event);
   }
 
-  /** Carries out the traversals asked for so far, each with its popstate. */
-  settle() {
+  /** Lets the page finish what it does in one go, without carrying out any traversal. */
+  async idle() {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  /** Carries out the traversals asked for, each with its popstate, until there are none. */
+  async settle() {
+    await this.idle();
     while (this.pending.length > 0) {
-      const delta = this.pending.shift()!;
-      const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      if (to === this.index) continue;
-      this.index = to;
-      this.dispatch('popstate', { state: this.entries[to] });
+      const target = this.pending.shift()!;
+      const to = Math.max(0, Math.min(this.entries.length - 1, target));
+      if (to !== this.index) {
+        this.index = to;
+        this.dispatch('popstate', { state: this.entries[to] });
+      }
+      await this.idle();
     }
   }
 
-  userTraverse(delta: number) {
-    this.pending.push(delta);
-    this.settle();
+  async userTraverse(delta: number) {
+    this.pending.push(this.index + delta);
+    await this.settle();
   }
 
   tap() {
@@ -63,9 +72,9 @@ class FakeBrowser implements BrowserWindow {
     this.used = false;
   }
 
-  key(key: string, extra: object = {}) {
+  async key(key: string, extra: object = {}) {
     this.dispatch('keydown', { key, isComposing: false, defaultPrevented: false, ...extra });
-    this.settle();
+    await this.settle();
   }
 
   /** Entries above the one the app started on. */
@@ -74,83 +83,109 @@ class FakeBrowser implements BrowserWindow {
   }
 }
 
-function setUp({ tapped = true } = {}) {
+async function setUp({ tapped = true } = {}) {
   const browser = new FakeBrowser();
   browser.history.pushState(null, '');
   const { start, addBackLayer } = browserBackAction(browser);
   start();
   if (tapped) browser.tap();
+  await browser.settle();
   const closed: string[] = [];
   const layer = (name: string, modal = false) => addBackLayer(() => closed.push(name), { modal });
   return { browser, closed, layer };
 }
 
 describe('the browser back action', () => {
-  it('back closes the top layer, a dialog before any page opened after it', () => {
-    const { browser, closed, layer } = setUp();
+  it('back closes the top layer, a dialog before any page opened after it', async () => {
+    const { browser, closed, layer } = await setUp();
     layer('page');
     layer('dialog', true);
     layer('later page');
-    browser.userTraverse(-1);
-    browser.userTraverse(-1);
-    browser.userTraverse(-1);
+    await browser.settle();
+    await browser.userTraverse(-1);
+    await browser.userTraverse(-1);
+    await browser.userTraverse(-1);
     expect(closed).toEqual(['dialog', 'later page', 'page']);
   });
 
-  it('a layer the app closes takes its entry, so the next back closes the one below', () => {
-    const { browser, closed, layer } = setUp();
+  it('a layer the app closes takes its entry, so the next back closes the one below', async () => {
+    const { browser, closed, layer } = await setUp();
     layer('page');
     const dialog = layer('dialog', true);
+    await browser.settle();
     const before = browser.index;
     dialog.remove();
-    browser.settle();
+    await browser.settle();
     expect(browser.index).toBe(before - 1);
     expect(closed).toEqual([]);
-    browser.userTraverse(-1);
+    await browser.userTraverse(-1);
     expect(closed).toEqual(['page']);
   });
 
-  it('a page opened while the entry of a closed one is still being taken keeps its own', () => {
-    const { browser, closed, layer } = setUp();
+  it('a dialog that closes and opens a page in one step hands its entry on to the page', async () => {
+    const { browser, closed, layer } = await setUp();
+    layer('A');
+    const dialog = layer('dialog', true);
+    await browser.settle();
+    const at = browser.index;
+    dialog.remove();
+    layer('B');
+    await browser.settle();
+    expect(browser.index).toBe(at);
+    await browser.userTraverse(-1);
+    expect(closed).toEqual(['B']);
+    await browser.userTraverse(-1);
+    expect(closed).toEqual(['B', 'A']);
+    await browser.userTraverse(-1);
+    expect(closed).toEqual(['B', 'A']);
+    expect(browser.depth).toBe(1);
+  });
+
+  it('a page opened while the entry of a closed one is still being taken keeps its own', async () => {
+    const { browser, closed, layer } = await setUp();
     const page = layer('page');
+    await browser.settle();
     page.remove();
-    // the next page is pushed before the browser has carried out the app's back
+    await browser.idle();
+    // the next page opens before the browser has carried out the app's back
     layer('second');
-    browser.settle();
-    browser.userTraverse(-1);
+    await browser.settle();
+    await browser.userTraverse(-1);
     expect(closed).toEqual(['second']);
     const shell = browser.index;
-    browser.userTraverse(-1);
+    await browser.userTraverse(-1);
     expect(browser.index).toBe(shell);
     expect(closed).toEqual(['second']);
   });
 
-  it('back at the shell stays there', () => {
-    const { browser, closed, layer } = setUp();
+  it('back at the shell stays there', async () => {
+    const { browser, closed, layer } = await setUp();
     layer('page').remove();
-    browser.settle();
+    await browser.settle();
     const shell = browser.index;
-    browser.userTraverse(-1);
+    await browser.userTraverse(-1);
     expect(browser.index).toBe(shell);
     expect(closed).toEqual([]);
   });
 
-  it('forward to a layer that has closed moves back to where the app is', () => {
-    const { browser, closed, layer } = setUp();
+  it('forward to a layer that has closed moves back to where the app is', async () => {
+    const { browser, closed, layer } = await setUp();
     layer('page');
-    browser.userTraverse(-1);
+    await browser.settle();
+    await browser.userTraverse(-1);
     const shell = browser.index;
-    browser.userTraverse(1);
+    await browser.userTraverse(1);
     expect(browser.index).toBe(shell);
     expect(closed).toEqual(['page']);
   });
 
-  it('back through several entries at once closes as many layers', () => {
-    const { browser, closed, layer } = setUp();
+  it('back through several entries at once closes as many layers', async () => {
+    const { browser, closed, layer } = await setUp();
     layer('a');
     layer('b');
     layer('c');
-    browser.userTraverse(-2);
+    await browser.settle();
+    await browser.userTraverse(-2);
     expect(closed).toEqual(['c', 'b']);
   });
 
@@ -158,37 +193,118 @@ describe('the browser back action', () => {
     ['Escape closes the top layer', 'Escape', {}, ['dialog']],
     ['Escape while composing text is left to the input', 'Escape', { isComposing: true }, []],
     ['another key does nothing', 'Enter', {}, []],
-  ])('%s', (_name, key, extra, expected) => {
-    const { browser, closed, layer } = setUp();
+  ])('%s', async (_name, key, extra, expected) => {
+    const { browser, closed, layer } = await setUp();
     layer('page');
     layer('dialog', true);
-    browser.key(key, extra);
+    await browser.settle();
+    const at = browser.index;
+    await browser.key(key, extra);
     expect(closed).toEqual(expected);
+    expect(browser.index).toBe(at - expected.length);
   });
 
-  it('Escape at the shell does nothing', () => {
-    const { browser } = setUp();
+  it('Escape at the shell does nothing', async () => {
+    const { browser } = await setUp();
     const at = browser.index;
-    browser.key('Escape');
+    await browser.key('Escape');
     expect(browser.index).toBe(at);
   });
 
-  it('before the page is used no guard entry is added, and back may leave the app', () => {
-    const { browser, closed } = setUp({ tapped: false });
+  it('before the page is used no guard entry is added, and back may leave the app', async () => {
+    const { browser, closed } = await setUp({ tapped: false });
     expect(browser.depth).toBe(0);
-    browser.userTraverse(-1);
+    await browser.userTraverse(-1);
     expect(browser.index).toBe(0);
     expect(closed).toEqual([]);
   });
 
-  it('the guard waits for a use with no layer open', () => {
-    const { browser, layer } = setUp({ tapped: false });
+  it('the first use adds the guard, also a tap that closes the dialog it lands on', async () => {
+    const { browser, closed, layer } = await setUp({ tapped: false });
     const dialog = layer('consent', true);
+    await browser.settle();
     browser.tap();
     dialog.remove();
-    browser.settle();
-    expect(browser.depth).toBe(0);
-    browser.tap();
+    await browser.settle();
     expect(browser.depth).toBe(1);
+    await browser.userTraverse(-1);
+    expect(browser.depth).toBe(1);
+    expect(closed).toEqual([]);
+  });
+
+  it('layers opened before the first use keep one entry each under the guard', async () => {
+    const { browser, closed, layer } = await setUp({ tapped: false });
+    layer('page');
+    layer('dialog', true);
+    await browser.settle();
+    browser.tap();
+    await browser.settle();
+    await browser.userTraverse(-1);
+    await browser.userTraverse(-1);
+    expect(closed).toEqual(['dialog', 'page']);
+    await browser.userTraverse(-1);
+    expect(browser.depth).toBe(1);
+  });
+
+  /** A small deterministic generator, so that a failing sequence can be run again. */
+  function random(seed: number) {
+    let s = seed;
+    return (n: number) => {
+      s = (s * 1103515245 + 12345) % 2147483648;
+      return s % n;
+    };
+  }
+
+  it('whatever opens and closes, in any order and by any way, one entry stands for each layer', async () => {
+    for (let seed = 1; seed <= 150; seed++) {
+      const { browser, closed, layer } = await setUp();
+      const shell = browser.index;
+      const pick = random(seed);
+      const open: { name: string; remove: () => void }[] = [];
+      const backed: string[] = [];
+      const steps: number[] = [];
+      let next = 0;
+      const add = (modal: boolean) => {
+        const name = `${modal ? 'dialog' : 'page'} ${next++}`;
+        open.push({ name, remove: layer(name, modal).remove });
+      };
+      // dialogs close before pages, whatever opened later
+      const top = () => {
+        for (let i = open.length - 1; i >= 0; i--) if (open[i]!.name.startsWith('dialog')) return i;
+        return open.length - 1;
+      };
+      for (let step = 0; step < 14; step++) {
+        const what = pick(7);
+        steps.push(what);
+        if (what === 0 || what === 6) add(false);
+        else if (what === 1) add(true);
+        else if (what === 2 && open.length > 0) {
+          // the app closes one: an arrow, a dialog's button
+          open.splice(pick(open.length), 1)[0]!.remove();
+        } else if (what === 3 && open.length > 0) {
+          // a dialog's button closes it and opens a page in the same step
+          open.splice(top(), 1)[0]!.remove();
+          add(false);
+        } else if (what === 4) {
+          if (open.length > 0) backed.push(open.splice(top(), 1)[0]!.name);
+          await browser.userTraverse(-1);
+        } else if (what === 5) {
+          if (open.length > 0) backed.push(open.splice(top(), 1)[0]!.name);
+          await browser.key('Escape');
+        }
+        // 6: the next step comes before the browser has carried out the page's traversals
+        if (what === 6) {
+          await browser.idle();
+          continue;
+        }
+        await browser.settle();
+        expect({ seed, steps, depth: browser.index - shell, closed }).toEqual({
+          seed,
+          steps,
+          depth: open.length,
+          closed: backed,
+        });
+      }
+    }
   });
 });
