@@ -124,14 +124,21 @@ test.describe('every layer owns one history entry', () => {
     return !!box && box.x < view.width && box.y < view.height && box.x + box.width > 0;
   }
 
-  /** The page a person sees ("shell" or a product's name) and the dialogs over it, as "B+poster". */
+  /**
+   * The page a person sees ("shell" or a product's name) and the dialogs over it, as "B+poster".
+   * The top page is the one the stack has given the screen: a covered page is hidden from
+   * touch and from the screen reader from the moment it is covered, before the slide over it
+   * ends, and the shell with it. (Headless Chromium here at times leaves a slide standing at
+   * its first frames; the page is on top all the same.)
+   */
   async function onScreen({ page, origin, names }: Journey): Promise<string> {
     const url = new URL(page.url());
     if (url.origin !== origin || url.pathname !== '/') return `left the app for ${page.url()}`;
-    const titles = await page.getByTestId('detail-title').filter({ visible: true }).all();
     const pages: string[] = [];
-    for (const title of titles) {
-      if (await shown(title)) pages.push(names.get((await title.textContent()) ?? '') ?? '?');
+    for (const detailPage of await detail(page).filter({ visible: true }).all()) {
+      if ((await detailPage.getByRole('button', { name: '返回' }).count()) === 0) continue;
+      const title = (await detailPage.getByTestId('detail-title').textContent()) ?? '';
+      pages.push(names.get(title) ?? `a page of ${title}`);
     }
     if (pages.length === 0 && (await shown(bar(page)))) pages.push('shell');
     const dialogs: string[] = [];
