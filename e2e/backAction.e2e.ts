@@ -117,6 +117,7 @@ test.describe('every layer owns one history entry', () => {
     ['poster', 'poster-dialog'],
   ] as const;
 
+  /** Drawn, and at least partly inside the screen. */
   async function shown(subject: Locator): Promise<boolean> {
     if (!(await subject.isVisible())) return false;
     const box = await subject.boundingBox();
