@@ -183,6 +183,16 @@ describe('the back layer of a pushed page', () => {
     expect(openLayers()).toEqual([]);
   });
 
+  it('of a push the stack never shows is taken away', async () => {
+    await ready();
+    // the stand-in stack has no login page: the push is not handled
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => push('Login'));
+    expect(openLayers()).toHaveLength(1);
+    await waitFor(() => expect(openLayers()).toEqual([]), { timeout: 3000 });
+    unhandled.mockRestore();
+  });
+
   it('closed by the back action before the page shows, closes it as it does', async () => {
     await ready();
     act(() => {
