@@ -156,8 +156,7 @@ test.describe('every layer owns one history entry', () => {
     | 'tap 赚'
     | 'tap 忽略'
     | 'tap 返回'
-    | 'tap 分享'
-    | 'tap 生成海报'
+    | 'tap 海报'
     | 'tap 关闭'
     | 'Escape'
     | 'back';
@@ -185,9 +184,7 @@ test.describe('every layer owns one history entry', () => {
     'tap 忽略': (j) =>
       j.page.getByTestId('clipboard-dialog').getByRole('button', { name: '忽略' }).tap(),
     'tap 返回': (j) => tapButton(j.page, '返回'),
-    'tap 分享': (j) => tapButton(j.page, '分享'),
-    'tap 生成海报': (j) =>
-      j.page.getByTestId('share-dialog').getByRole('button', { name: '生成海报' }).tap(),
+    'tap 海报': (j) => tapButton(j.page, '海报'),
     'tap 关闭': (j) =>
       j.page.getByTestId('poster-dialog').getByRole('button', { name: '关闭' }).tap(),
     Escape: (j) => j.page.keyboard.press('Escape'),
@@ -264,30 +261,32 @@ test.describe('every layer owns one history entry', () => {
       name: 'dialog→dialog, closed by Escape',
       steps: [
         ['open A', 'A'],
-        ['tap 分享', 'A+share'],
-        ['tap 生成海报', 'A+poster'],
+        ['tap 海报', 'A+poster'],
+        // the clipboard check's dialog over the poster's
+        ['copy B', 'A+clipboard+poster'],
+        ['Escape', 'A+poster'],
         ['Escape', 'A'],
         ['Escape', 'shell'],
       ],
     },
     {
-      name: 'dialog→dialog, closed by its own button, then back',
+      name: 'dialog→dialog, closed by their own buttons, then back',
       steps: [
         ['open A', 'A'],
-        ['tap 分享', 'A+share'],
-        ['tap 生成海报', 'A+poster'],
+        ['tap 海报', 'A+poster'],
+        ['copy B', 'A+clipboard+poster'],
+        ['tap 忽略', 'A+poster'],
         ['tap 关闭', 'A'],
         ['back', 'shell'],
       ],
     },
     {
-      name: 'page→dialog→page→dialog→dialog, closed by back, the arrow and Escape',
+      name: 'page→dialog→page→dialog, closed by back, the arrow and Escape',
       steps: [
         ['open A', 'A'],
         ['copy B', 'A+clipboard'],
         ['tap 赚', 'B'],
-        ['tap 分享', 'B+share'],
-        ['tap 生成海报', 'B+poster'],
+        ['tap 海报', 'B+poster'],
         ['back', 'B'],
         ['tap 返回', 'A'],
         ['Escape', 'shell'],
