@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { whenIdleAfterFirstScreen } from './src/common/firstScreen';
 import { startBackAction } from './src/platform/backAction';
 import { fitScreen } from './src/platform/screenFit';
 import { registerServiceWorker } from './src/platform/serviceWorker';
@@ -12,4 +13,5 @@ fitScreen();
 // before the first tap, which the web's back action waits for
 startBackAction();
 registerRootComponent(MyStatelessWrap);
-registerServiceWorker();
+// the worker's install fetches every file of the build: not while the first screen needs the line
+whenIdleAfterFirstScreen(() => void registerServiceWorker());

@@ -34,3 +34,20 @@ export function afterFirstScreen(work: () => void): void {
   waiting.push(work);
   cap ??= setTimeout(show, LONGEST_WAIT_MS);
 }
+
+// Past this an idle moment is not waited for any longer.
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Runs `work` once the first screen is shown and the browser has a moment to spare; where it
+ * cannot tell (no idle callbacks, as on the phones), in a task of its own.
+ */
+export function whenIdleAfterFirstScreen(work: () => void): void {
+  afterFirstScreen(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(work, 0);
+    }
+  });
+}

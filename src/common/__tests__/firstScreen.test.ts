@@ -38,3 +38,39 @@ describe('afterFirstScreen', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('whenIdleAfterFirstScreen', () => {
+  const idle = globalThis.requestIdleCallback;
+  afterEach(() => {
+    globalThis.requestIdleCallback = idle;
+  });
+
+  it('waits for the first screen, then for the idle moment the browser offers', () => {
+    const { firstScreenDrawn, whenIdleAfterFirstScreen } = freshModule();
+    const offered: IdleRequestCallback[] = [];
+    globalThis.requestIdleCallback = jest.fn((callback: IdleRequestCallback) => {
+      offered.push(callback);
+      return offered.length;
+    });
+    const work = jest.fn();
+    whenIdleAfterFirstScreen(work);
+    expect(globalThis.requestIdleCallback).not.toHaveBeenCalled();
+    firstScreenDrawn();
+    jest.advanceTimersByTime(50);
+    expect(offered).toHaveLength(1);
+    expect(work).not.toHaveBeenCalled();
+    offered[0]!({ didTimeout: false, timeRemaining: () => 10 });
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs in a task of its own where idle callbacks are missing', () => {
+    const { firstScreenDrawn, whenIdleAfterFirstScreen } = freshModule();
+    // @ts-expect-error a browser without idle callbacks
+    globalThis.requestIdleCallback = undefined;
+    const work = jest.fn();
+    whenIdleAfterFirstScreen(work);
+    firstScreenDrawn();
+    jest.advanceTimersByTime(50);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});

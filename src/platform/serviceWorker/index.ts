@@ -1,7 +1,7 @@
 import type { WebAppWorker } from './types';
 
 // The phones install the app and its updates from their stores: there is no worker to register.
-export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = () => {};
+export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = async () => {};
 
 export const isUpdateWaiting: WebAppWorker['isUpdateWaiting'] = () => false;
 

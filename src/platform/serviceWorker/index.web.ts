@@ -1,7 +1,8 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import { log } from '@/common/log';
 
+import { loadWorkbox } from './loadWorkbox';
 import type { WebAppWorker } from './types';
 
 const WORKER = '/sw.js';
@@ -13,19 +14,29 @@ let waiting = false;
 const listeners = new Set<() => void>();
 
 function checkForUpdate(wb: Workbox): void {
-  wb.update().catch((e: unknown) =>
-    log(`service worker update check failed: ${e instanceof Error ? e.name : 'error'}`),
-  );
+  wb.update().catch((e: unknown) => log(`service worker update check failed: ${errorName(e)}`));
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : 'error';
 }
 
 /**
- * Registers the worker written over the exported build, once the page has loaded so that it
- * never competes with the first screen (Workbox waits for the load event). The development
- * server has no worker and gets none.
+ * Registers the worker written over the exported build; Workbox comes with it,
+ * so that neither weighs on the first screen (the caller starts it once that is shown, and
+ * Workbox still waits for the load event). The development server has no worker and gets none.
  */
-export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = () => {
+export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = async () => {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  let Workbox: typeof import('workbox-window').Workbox;
+  try {
+    ({ Workbox } = await loadWorkbox());
+  } catch (e: unknown) {
+    // the next start registers it; the worker already installed keeps serving meanwhile
+    log(`service worker library not loaded: ${errorName(e)}`);
+    return;
+  }
   const wb = new Workbox(WORKER, { scope: '/' });
   workbox = wb;
   wb.addEventListener('waiting', () => {
@@ -37,7 +48,7 @@ export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = () =
   // Whichever tab let the new build in, every page of the old one reloads: the old build's
   // chunks are no longer in the new worker's cache.
   wb.addEventListener('controlling', () => window.location.reload());
-  wb.register().then(
+  await wb.register().then(
     () => {
       log('service worker registered');
       // a page kept open, an installed app left in the app switcher, looks on each return
@@ -46,7 +57,7 @@ export const registerServiceWorker: WebAppWorker['registerServiceWorker'] = () =
       });
       setInterval(() => checkForUpdate(wb), CHECK_EVERY_MS);
     },
-    (e: unknown) => log(`service worker not registered: ${e instanceof Error ? e.name : 'error'}`),
+    (e: unknown) => log(`service worker not registered: ${errorName(e)}`),
   );
 };
 

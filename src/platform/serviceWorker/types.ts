@@ -1,6 +1,6 @@
 export interface WebAppWorker {
-  /** Registers the worker written over the web build; nothing elsewhere. */
-  registerServiceWorker(): void;
+  /** Registers the worker written over the web build; nothing elsewhere. Never fails. */
+  registerServiceWorker(): Promise<void>;
   /** Whether a new build has been fetched and waits to take over the page. */
   isUpdateWaiting(): boolean;
   /** Calls `listener` when a new build starts waiting; returns the unsubscribe. */

@@ -24,7 +24,16 @@ class MockWorkbox {
   }
 }
 
-jest.mock('workbox-window', () => ({ Workbox: MockWorkbox }));
+// Jest runs no dynamic imports; the count shows the library is asked for with the registration
+let mockLibraryLoads = 0;
+let mockLibraryFails = false;
+jest.mock('../loadWorkbox', () => ({
+  loadWorkbox: async () => {
+    mockLibraryLoads += 1;
+    if (mockLibraryFails) throw new TypeError('Failed to fetch');
+    return { Workbox: MockWorkbox };
+  },
+}));
 
 type Module = typeof import('../index.web');
 
@@ -42,6 +51,8 @@ beforeEach(() => {
   // the hourly look would outlive the test
   jest.useFakeTimers();
   MockWorkbox.made = [];
+  mockLibraryLoads = 0;
+  mockLibraryFails = false;
   pageListeners.clear();
   reload.mockClear();
   process.env.NODE_ENV = 'production';
@@ -63,10 +74,8 @@ async function registered(): Promise<{ sw: Module; wb: MockWorkbox }> {
   jest.isolateModules(() => {
     sw = jest.requireActual<Module>('../index.web');
   });
-  sw!.registerServiceWorker();
-  const wb = MockWorkbox.made[0]!;
-  await wb.register.mock.results[0]?.value;
-  return { sw: sw!, wb };
+  await sw!.registerServiceWorker();
+  return { sw: sw!, wb: MockWorkbox.made[0]! };
 }
 
 function returnToPage(state: DocumentVisibilityState) {
@@ -80,6 +89,27 @@ describe('the web app worker', () => {
     expect(wb.script).toBe('/sw.js');
     expect(wb.options).toEqual({ scope: '/' });
     expect(wb.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the worker library with the registration, not with the module', async () => {
+    let sw: Module | undefined;
+    jest.isolateModules(() => {
+      sw = jest.requireActual<Module>('../index.web');
+    });
+    expect(mockLibraryLoads).toBe(0);
+    expect(sw!.isUpdateWaiting()).toBe(false);
+    await sw!.registerServiceWorker();
+    expect(mockLibraryLoads).toBe(1);
+    expect(MockWorkbox.made).toHaveLength(1);
+  });
+
+  it('registers nothing and fails nothing when the library does not arrive', async () => {
+    mockLibraryFails = true;
+    const { sw } = await registered();
+    expect(mockLibraryLoads).toBe(1);
+    expect(MockWorkbox.made).toEqual([]);
+    sw.applyUpdate();
+    expect(sw.isUpdateWaiting()).toBe(false);
   });
 
   it('reports a new build once it waits, to every listener, once', async () => {
@@ -117,14 +147,16 @@ describe('the web app worker', () => {
   it.each([
     ['the development server', () => (process.env.NODE_ENV = 'development')],
     ['a browser without workers', () => Object.assign(globalThis, { navigator: {} })],
-  ])('registers nothing on %s', (_what, setUp) => {
+  ])('registers nothing on %s', async (_what, setUp) => {
     setUp();
+    let sw: Module | undefined;
     jest.isolateModules(() => {
-      const sw = jest.requireActual<Module>('../index.web');
-      sw.registerServiceWorker();
-      sw.applyUpdate();
-      expect(sw.isUpdateWaiting()).toBe(false);
+      sw = jest.requireActual<Module>('../index.web');
     });
+    await sw!.registerServiceWorker();
+    sw!.applyUpdate();
+    expect(sw!.isUpdateWaiting()).toBe(false);
     expect(MockWorkbox.made).toEqual([]);
+    expect(mockLibraryLoads).toBe(0);
   });
 });
