@@ -6,6 +6,7 @@ import { compileStartScriptsEarly } from './compileHint';
 import { originsFromEnv, withContentPolicy } from './contentPolicy';
 import { isStale } from './freshness';
 import { precompressExport } from './precompress';
+import { loadSharedChunkOnDemand } from './sharedChunk';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -20,10 +21,11 @@ const INPUTS = [
   'package.json',
   'index.ts',
   'public',
-  // the policy written into the exported page, the hint, the worker written over the export, the
-  // compressed copies
+  // the policy written into the exported page, the shared chunk's loading, the hint, the worker
+  // written over the export, the compressed copies
   'server/contentPolicy.ts',
   'server/compileHint.ts',
+  'server/sharedChunk.ts',
   'scripts/service-worker.ts',
   'server/precompress.ts',
 ];
@@ -101,6 +103,7 @@ function addCompressedCopies(dist: string): void {
 /** The steps that finish a fresh export, in their order. */
 export function finishExport(dist: string): void {
   addContentPolicy(dist);
+  loadSharedChunkOnDemand(dist);
   compileStartScriptsEarly(dist);
   addServiceWorker(dist);
   // last: every step before it writes files of its own

@@ -5,6 +5,7 @@ import vm from 'node:vm';
 
 import { compileStartScriptsEarly, splitBundle, startScripts } from '../compileHint';
 import { contentPolicy, originsFromEnv, withContentPolicy } from '../contentPolicy';
+import { loadSharedChunkOnDemand, sharedChunkFirst } from '../sharedChunk';
 
 const PAGE = `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -190,6 +191,91 @@ describe('the entry cut into parts', () => {
       [9, 5],
       [0, 5],
     ]);
+  });
+});
+
+describe('the shared chunk of later pages', () => {
+  const WEB = '/_expo/static/js/web';
+  const SHARED = `${WEB}/__common-3.js`;
+  const EXPORT_PAGE = PAGE.replace(
+    '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+    `<script src="${WEB}/__expo-metro-runtime-9.js" defer></script>` +
+      `<script src="${SHARED}" defer></script>` +
+      `<script src="${WEB}/index-1.js" defer></script>`,
+  );
+
+  /** A page's global after the line ran and the runtime set `load` as its chunk loader. */
+  function pageWith(load: (path: string) => Promise<void>) {
+    const page = vm.createContext({});
+    vm.runInContext(sharedChunkFirst(SHARED), page);
+    vm.runInContext('globalThis.__loadBundleAsync = load;', Object.assign(page, { load }));
+    return (path: string) =>
+      vm.runInContext(
+        `globalThis.__loadBundleAsync(${JSON.stringify(path)})`,
+        page,
+      ) as Promise<void>;
+  }
+
+  it('has the shared chunk arrive before the first chunk asked for, once', async () => {
+    const asked: string[] = [];
+    const loadChunk = pageWith(async (p) => {
+      asked.push(p);
+    });
+    await Promise.all([loadChunk('/a.js'), loadChunk('/b.js')]);
+    await loadChunk('/c.js');
+    expect(asked).toEqual([SHARED, '/a.js', '/b.js', '/c.js']);
+  });
+
+  it('asks for the shared chunk again after a failed fetch, and fails the chunk meanwhile', async () => {
+    const asked: string[] = [];
+    let offline = true;
+    const loadChunk = pageWith(async (p) => {
+      asked.push(p);
+      if (offline) throw new Error(`no ${p}`);
+    });
+    await expect(loadChunk('/a.js')).rejects.toThrow(`no ${SHARED}`);
+    offline = false;
+    await loadChunk('/a.js');
+    expect(asked).toEqual([SHARED, SHARED, '/a.js']);
+  });
+
+  it('leaves the runtime loader alone until the runtime sets one', () => {
+    const page = vm.createContext({});
+    vm.runInContext(sharedChunkFirst(SHARED), page);
+    expect(vm.runInContext('globalThis.__loadBundleAsync', page)).toBeUndefined();
+  });
+
+  it('takes it out of the page, and the runtime script loads it, keeping its map true', () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'shared-'));
+    const web = path.join(dist, WEB);
+    mkdirSync(web, { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), EXPORT_PAGE);
+    const map = { version: 3, sources: ['runtime.js'], names: [], mappings: 'AAAA' };
+    writeFileSync(path.join(web, '__expo-metro-runtime-9.js'), 'var g=this;\n');
+    writeFileSync(path.join(web, '__expo-metro-runtime-9.js.map'), JSON.stringify(map));
+
+    loadSharedChunkOnDemand(dist);
+
+    const read = (name: string) => readFileSync(path.join(dist, name), 'utf8');
+    expect(startScripts(read('index.html'))).toEqual([
+      `${WEB}/__expo-metro-runtime-9.js`,
+      `${WEB}/index-1.js`,
+    ]);
+    expect(read('index.html')).not.toContain('__common');
+    expect(read(`${WEB}/__expo-metro-runtime-9.js`)).toBe(
+      `${sharedChunkFirst(SHARED)}var g=this;\n`,
+    );
+    expect(JSON.parse(read(`${WEB}/__expo-metro-runtime-9.js.map`))).toEqual({
+      ...map,
+      mappings: ';AAAA',
+    });
+  });
+
+  it('leaves an export without a shared chunk as it is', () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'shared-'));
+    writeFileSync(path.join(dist, 'index.html'), PAGE);
+    loadSharedChunkOnDemand(dist);
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(PAGE);
   });
 });
 

@@ -1,0 +1,44 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { withLineAhead } from './compileHint';
+
+/*
+ * The exporter puts the modules that later chunks share into a chunk of their own and has the
+ * page load it with the start scripts, though nothing of the first screen runs it (about a tenth
+ * of the page's start). Taken out of the page, it is fetched before the first chunk that is asked
+ * for: chunks only define their modules, which run once the chunk asked for has arrived, so the
+ * shared one only has to have arrived before that. A failed fetch is asked for again by the next
+ * chunk, as the loader does with its own.
+ */
+
+const SHARED = /<script[^>]*\ssrc="([^"]*\/__common-[^"/]+\.js)"[^>]*><\/script>/;
+const RUNTIME = /<script[^>]*\ssrc="([^"]*\/__expo-metro-runtime-[^"/]+\.js)"[^>]*><\/script>/;
+/** The global through which the bundle's runtime loads a chunk (no prefix on the web). */
+const LOADER = '__loadBundleAsync';
+
+/** One line, run before the runtime: whatever loader the runtime sets loads `shared` first. */
+export function sharedChunkFirst(shared: string): string {
+  return (
+    `((g,k,c)=>{let l,s;const w=p=>(s??=l(c).catch(e=>{s=void 0;throw e})).then(()=>l(p));` +
+    `Object.defineProperty(g,k,{configurable:!0,get:()=>l&&w,set:v=>{l=v}})})` +
+    `(globalThis,${JSON.stringify(LOADER)},${JSON.stringify(shared)});\n`
+  );
+}
+
+/**
+ * Takes the shared chunk out of the page of the export in `dist` and has the runtime script,
+ * the page's first, load it before any other chunk. An export without one stays as it is.
+ */
+export function loadSharedChunkOnDemand(dist: string): void {
+  const page = path.join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const shared = SHARED.exec(html);
+  const runtime = RUNTIME.exec(html);
+  if (!shared || !runtime) return;
+  const file = path.join(dist, runtime[1]!.replace(/^\//, ''));
+  writeFileSync(file, sharedChunkFirst(shared[1]!) + readFileSync(file, 'utf8'));
+  const map = `${file}.map`;
+  if (existsSync(map)) writeFileSync(map, withLineAhead(readFileSync(map, 'utf8')));
+  writeFileSync(page, html.replace(shared[0], ''));
+}
