@@ -16,6 +16,20 @@ const realSvgUsers = ['react-native-gifted-charts', 'gifted-charts-core', 'react
   (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
 );
 const drawsWithRealSvg = (origin) => realSvgUsers.some((dir) => origin.includes(dir));
+// On web Animated's own lists are fetched when first drawn (see src/platform/animatedLists/);
+// their own module, asked for from there, is the library's.
+const animatedModule =
+  /[/\\]react-native-web[/\\]dist[/\\]vendor[/\\]react-native[/\\]Animated[/\\]Animated\.js$/;
+const animatedListsForWeb = new Map([
+  [
+    './components/AnimatedFlatList',
+    path.join(__dirname, 'src/platform/animatedLists/AnimatedFlatList.web.tsx'),
+  ],
+  [
+    './components/AnimatedSectionList',
+    path.join(__dirname, 'src/platform/animatedLists/AnimatedSectionList.web.tsx'),
+  ],
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -27,6 +41,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'expo-image') {
     return { type: 'sourceFile', filePath: imageForWeb };
+  }
+  const list = animatedListsForWeb.get(moduleName);
+  if (platform === 'web' && list && animatedModule.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: list };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (!withTestHooks && resolved.type === 'sourceFile' && resolved.filePath === testHooks) {

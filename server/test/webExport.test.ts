@@ -316,3 +316,45 @@ describe('the test hook', () => {
     expect(resolverWith(env)(context, './e2eHooks', 'web').filePath).toBe(file);
   });
 });
+
+describe("Animated's own lists on the web", () => {
+  type Context = { originModulePath: string; resolveRequest: () => { filePath: string } };
+  const ROOT = path.resolve(__dirname, '../..');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require(path.join(ROOT, 'metro.config.js')) as {
+    resolver: {
+      resolveRequest: (c: Context, name: string, platform: string) => { filePath: string };
+    };
+  };
+  const animated = path.join(
+    ROOT,
+    'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+  );
+  const library = '/the/library/list.js';
+  const resolve = (origin: string, name: string, platform: string) =>
+    config.resolver.resolveRequest(
+      { originModulePath: origin, resolveRequest: () => ({ filePath: library }) },
+      name,
+      platform,
+    ).filePath;
+
+  it.each(['AnimatedFlatList', 'AnimatedSectionList'])(
+    '%s, asked for by Animated, is the stand-in that fetches it when drawn',
+    (name) => {
+      expect(resolve(animated, `./components/${name}`, 'web')).toBe(
+        path.join(ROOT, `src/platform/animatedLists/${name}.web.tsx`),
+      );
+    },
+  );
+
+  it.each([
+    [
+      'asked for by the stand-in itself',
+      path.join(ROOT, 'src/platform/animatedLists/x.tsx'),
+      'web',
+    ],
+    ['on the phones', animated, 'android'],
+  ])('is the library’s own %s', (_what, origin, platform) => {
+    expect(resolve(origin, './components/AnimatedFlatList', platform)).toBe(library);
+  });
+});
