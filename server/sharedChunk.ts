@@ -6,10 +6,10 @@ import { withLineAhead } from './compileHint';
 /*
  * The exporter puts the modules that later chunks share into a chunk of their own and has the
  * page load it with the start scripts, though nothing of the first screen runs it (about a tenth
- * of the page's start). Taken out of the page, it is fetched before the first chunk that is asked
- * for: chunks only define their modules, which run once the chunk asked for has arrived, so the
- * shared one only has to have arrived before that. A failed fetch is asked for again by the next
- * chunk, as the loader does with its own.
+ * of the page's start). Taken out of the page, it is fetched with the first chunk that is asked
+ * for, side by side: chunks only define their modules, which run once the chunk asked for has
+ * arrived, so the shared one only has to have arrived by then. A failed fetch is asked for again
+ * by the next chunk, as the loader does with its own.
  */
 
 const SHARED = /<script[^>]*\ssrc="([^"]*\/__common-[^"/]+\.js)"[^>]*><\/script>/;
@@ -17,10 +17,11 @@ const RUNTIME = /<script[^>]*\ssrc="([^"]*\/__expo-metro-runtime-[^"/]+\.js)"[^>
 /** The global through which the bundle's runtime loads a chunk (no prefix on the web). */
 const LOADER = '__loadBundleAsync';
 
-/** One line, run before the runtime: whatever loader the runtime sets loads `shared` first. */
+/** One line, run before the runtime: whatever loader the runtime sets has `shared` come too. */
 export function sharedChunkFirst(shared: string): string {
   return (
-    `((g,k,c)=>{let l,s;const w=p=>(s??=l(c).catch(e=>{s=void 0;throw e})).then(()=>l(p));` +
+    `((g,k,c)=>{let l,s;const w=p=>Promise.all([s??=l(c).catch(e=>{s=void 0;throw e}),l(p)])` +
+    `.then(()=>{});` +
     `Object.defineProperty(g,k,{configurable:!0,get:()=>l&&w,set:v=>{l=v}})})` +
     `(globalThis,${JSON.stringify(LOADER)},${JSON.stringify(shared)});\n`
   );
@@ -28,7 +29,7 @@ export function sharedChunkFirst(shared: string): string {
 
 /**
  * Takes the shared chunk out of the page of the export in `dist` and has the runtime script,
- * the page's first, load it before any other chunk. An export without one stays as it is.
+ * the page's first, load it with the first chunk asked for. An export without one stays as it is.
  */
 export function loadSharedChunkOnDemand(dist: string): void {
   const page = path.join(dist, 'index.html');

@@ -216,14 +216,29 @@ describe('the shared chunk of later pages', () => {
       ) as Promise<void>;
   }
 
-  it('has the shared chunk arrive before the first chunk asked for, once', async () => {
+  it('fetches the shared chunk beside the first chunk asked for, once, and waits for both', async () => {
     const asked: string[] = [];
-    const loadChunk = pageWith(async (p) => {
-      asked.push(p);
-    });
-    await Promise.all([loadChunk('/a.js'), loadChunk('/b.js')]);
-    await loadChunk('/c.js');
-    expect(asked).toEqual([SHARED, '/a.js', '/b.js', '/c.js']);
+    const arrivals = new Map<string, () => void>();
+    const loadChunk = pageWith(
+      (p) =>
+        new Promise<void>((resolve) => {
+          asked.push(p);
+          arrivals.set(p, resolve);
+        }),
+    );
+    let aLoaded = false;
+    const a = loadChunk('/a.js').then(() => (aLoaded = true));
+    expect(asked).toEqual([SHARED, '/a.js']);
+    arrivals.get('/a.js')!();
+    await new Promise((r) => setTimeout(r, 0));
+    // its modules may need the shared ones: not yet
+    expect(aLoaded).toBe(false);
+    arrivals.get(SHARED)!();
+    await a;
+    const b = loadChunk('/b.js');
+    arrivals.get('/b.js')!();
+    await b;
+    expect(asked).toEqual([SHARED, '/a.js', '/b.js']);
   });
 
   it('asks for the shared chunk again after a failed fetch, and fails the chunk meanwhile', async () => {
@@ -236,7 +251,7 @@ describe('the shared chunk of later pages', () => {
     await expect(loadChunk('/a.js')).rejects.toThrow(`no ${SHARED}`);
     offline = false;
     await loadChunk('/a.js');
-    expect(asked).toEqual([SHARED, SHARED, '/a.js']);
+    expect(asked).toEqual([SHARED, '/a.js', SHARED, '/a.js']);
   });
 
   it('leaves the runtime loader alone until the runtime sets one', () => {
