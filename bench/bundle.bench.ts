@@ -12,4 +12,4 @@ let bytes = 0;
 for (const src of scripts) {
   bytes += gzipSync(readFileSync(path.join(DIST, src.replace(/^\//, '')))).length;
 }
-process.stdout.write(`initial JS gzip: ${(bytes / 1024).toFixed(1)} KB (goal ≤ 240 KB)\n`);
+process.stdout.write(`initial JS gzip: ${(bytes / 1024).toFixed(1)} KB (goal ≤ 160 KB)\n`);

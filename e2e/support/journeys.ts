@@ -140,8 +140,11 @@ export async function openFirstTaobaoItem(
   return page;
 }
 
-/** Pages whose code is fetched only when they open, never in the background. */
-const ON_OPEN_CHUNKS = /^EarningsPage-/;
+/**
+ * Code fetched only when it is drawn, never in the background: pages that load on opening, and
+ * Animated's own lists, which no page draws.
+ */
+const ON_OPEN_CHUNKS = /^(EarningsPage|Animated(Flat|Section)List)-/;
 
 /**
  * Every script of the export has arrived: the page chunks are fetched in the background after

@@ -1,0 +1,81 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Route } from '@playwright/test';
+
+import { TEST_DIST } from '../server/webBuild';
+
+import { expect, test } from './fixtures';
+
+const WEB = '_expo/static/js/web';
+const SEARCH_HINT = '商品链接或名称';
+const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
+
+/** Texts that only each library's own code holds, with the library they stand for. */
+const LATER_CODE: readonly [string, string][] = [
+  ['the page stack (React Navigation)', "Couldn't find a navigation object"],
+  ['the worker library (workbox-window)', 'SKIP_WAITING'],
+  ['the virtualized lists', 'You have a large list that is slow to update'],
+];
+
+function exportedScripts(): string[] {
+  return readdirSync(path.join(TEST_DIST, WEB)).filter((f) => f.endsWith('.js'));
+}
+
+function startScripts(): string[] {
+  const html = readFileSync(path.join(TEST_DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
+}
+
+test.describe('the first scripts', () => {
+  for (const [what, marker] of LATER_CODE) {
+    test(`hold none of ${what}, which a later chunk holds`, () => {
+      const read = (name: string) => readFileSync(path.join(TEST_DIST, WEB, name), 'utf8');
+      const start = startScripts();
+      expect(start.length).toBeGreaterThan(1);
+      expect(start.filter((name) => read(name).includes(marker))).toEqual([]);
+      // the marker is real: the export holds it elsewhere
+      expect(exportedScripts().some((name) => read(name).includes(marker))).toBe(true);
+    });
+  }
+
+  test('draw the whole first screen; the stack and the worker come after it', async ({
+    openApp,
+    page: tab,
+  }) => {
+    const start = new Set(startScripts());
+    const held: Route[] = [];
+    let holding = true;
+    await tab.route(`**/${WEB}/*.js`, async (route) => {
+      const name = path.basename(new URL(route.request().url()).pathname);
+      if (start.has(name) || !holding) await route.continue();
+      else held.push(route);
+    });
+    const page = await openApp();
+
+    // with every later chunk held back, the home page is there in full
+    await expect(page.getByPlaceholder(SEARCH_HINT)).toBeInViewport();
+    await expect(page.getByTestId('banner-dot')).toHaveCount(4);
+    await expect(page.getByTestId('banner-panel')).toBeInViewport();
+    for (const label of MENU) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeInViewport();
+    }
+    await expect(page.getByTestId('recommend-panel').getByRole('button')).toHaveCount(6);
+    await expect(page.getByRole('tablist').getByRole('tab', { name: '首页' })).toBeInViewport();
+    await page.screenshot({ path: 'test-results/first-screen-start-scripts-only.png' });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const heldNames = held.map((r) => path.basename(new URL(r.request().url()).pathname));
+    expect(heldNames.some((n) => n.startsWith('__common-'))).toBe(true);
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL),
+    ).toMatch(/\/sw\.js$/);
+    // the stack takes pushed pages once it has come
+    await page.getByPlaceholder(SEARCH_HINT).click();
+    await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toBeInViewport();
+  });
+});
