@@ -12,7 +12,7 @@ import { log } from '@/common/log';
 /*
  * react-native-web builds Animated.FlatList and Animated.SectionList as soon as Animated loads,
  * which brings the whole virtualized-list code into the start scripts of any screen that animates
- * (a sixth of the first screen's). No screen of the app draws them; on the web (metro.config.js)
+ * (about 15 KB gzip). No screen of the app draws them; on the web (metro.config.js)
  * each is fetched the first time it is drawn, and until it has arrived draws nothing.
  */
 
