@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
+// Not from 'expo' itself, whose index brings every export of the native-module core to the start.
+import registerRootComponent from 'expo/src/launch/registerRootComponent';
 
 import { whenIdleAfterFirstScreen } from './src/common/firstScreen';
 import { startBackAction } from './src/platform/backAction';
