@@ -19,6 +19,10 @@ jest.mock('@/common/flashList', () => {
   const flashList = jest.requireActual('@shopify/flash-list');
   return { loadFlashList: async () => flashList, flashListLoaded: () => flashList };
 });
+// Jest runs no dynamic imports: the privacy dialog is there from the start.
+jest.mock('@/common/loadPrivacyDialog', () => ({
+  loadPrivacyDialog: jest.fn(async () => jest.requireActual('@/common/PrivacyDialog')),
+}));
 // Jest runs no dynamic imports: the clipboard dialogs are there from the start.
 jest.mock('@/page/clipboard/loadDialogs', () => ({
   loadClipboardDialogs: async () => ({

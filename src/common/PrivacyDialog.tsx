@@ -9,15 +9,13 @@ import { showConsentRefused } from './ConsentRefusedPage';
 import { openDialog } from './dialogs';
 import { log } from './log';
 import { NonScaleText } from './NonScaleText';
-import { settings } from './settings';
+import { PRIVACY_PAGE } from './settings';
 import { SharedPreferenceUtil } from './SharedPreferenceUtil';
 import { Palette } from './textStyles';
 
 const PANEL_WIDTH = 320;
 const PANEL_HEIGHT = 430;
 const TERMS_HEIGHT = 362;
-
-export const PRIVACY_PAGE = `${settings.staticOrigin}/coupon/privacy/privacy_normal.htm`;
 
 export interface PrivacyDialogProps {
   /** Runs once the user has agreed and the consent is stored. */

@@ -42,6 +42,9 @@ export const settings = Object.freeze({
   ),
 });
 
+/** The privacy terms: the consent dialog's page and the login page's link. */
+export const PRIVACY_PAGE = `${settings.staticOrigin}/coupon/privacy/privacy_normal.htm`;
+
 /** "https://" + API host + path, for the addresses that the platforms require to be https. */
 export function httpsOnApiHost(path: string): string {
   return `https://${settings.apiHost}${path}`;

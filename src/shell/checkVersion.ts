@@ -6,11 +6,12 @@ import { ApiPaths } from '@/common/apiPaths';
 import { Apis } from '@/common/Apis';
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/log';
+import { loadPrivacyDialog } from '@/common/loadPrivacyDialog';
 import { againWhenOnline } from '@/common/offlineRetry';
-import { showPrivacyDialog } from '@/common/PrivacyDialog';
 import { Version } from '@/common/Version';
 
 const DELAY_MS = 100;
+const RETRY_MS = 2000;
 
 async function systemVersion(): Promise<SystemVersionData | null> {
   try {
@@ -30,6 +31,18 @@ async function hasUsed(): Promise<boolean> {
     log('first-use tag unreadable');
     return false;
   }
+}
+
+type PrivacyDialogCode = Awaited<ReturnType<typeof loadPrivacyDialog>>;
+
+/** The consent dialog's code, asked for again until it arrives: without it nothing can start. */
+function privacyDialogCode(): Promise<PrivacyDialogCode> {
+  return loadPrivacyDialog().catch(() => {
+    log('privacy dialog not loaded');
+    return new Promise<PrivacyDialogCode>((resolve) =>
+      setTimeout(() => resolve(privacyDialogCode()), RETRY_MS),
+    );
+  });
 }
 
 function openDownload(url: string | null | undefined): void {
@@ -68,16 +81,19 @@ async function askAgain(): Promise<void> {
 }
 
 async function decide(onConsent: () => void): Promise<void> {
+  // read beside the version request, so that a first start has the dialog's code by its answer
+  const usedRead = hasUsed();
+  const dialog = usedRead.then((used) => (used ? undefined : privacyDialogCode()));
   Version.systemInfo = await againWhenOnline(ApiPaths.systemVersion, systemVersion, {
     again: () => {
       askAgain().catch(() => log('version check: the second run failed'));
     },
   });
-  const used = await hasUsed();
+  const used = await usedRead;
   log(`has used:${used}`);
   try {
     if (used) onConsent();
-    else showPrivacyDialog(onConsent);
+    else (await dialog)?.showPrivacyDialog(onConsent);
   } finally {
     checkSupported(Version.systemInfo);
   }

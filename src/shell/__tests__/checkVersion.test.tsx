@@ -9,6 +9,7 @@ import { CONSENT_NEEDED, ConsentRefusedHost } from '@/common/ConsentRefusedPage'
 import { Constants } from '@/common/Constants';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
 import { HttpUtils } from '@/common/HttpUtils';
+import { loadPrivacyDialog } from '@/common/loadPrivacyDialog';
 import { sessionStore } from '@/common/sessionStore';
 import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
 import { startConsented } from '@/shell/startup';
@@ -244,6 +245,37 @@ describe('a version request that failed', () => {
       expect(calls).toEqual(tag ? CONSENTED : []);
     },
   );
+});
+
+describe("the privacy dialog's code", () => {
+  it('is never asked for by a start that has consent', async () => {
+    await start({ tag: true, answer: null, build: 120 });
+    expect(calls).toEqual(CONSENTED);
+    expect(loadPrivacyDialog).not.toHaveBeenCalled();
+  });
+
+  it('is asked for on a first start beside the version request, before its answer', async () => {
+    let answer: (v: undefined) => void = () => undefined;
+    mockGetSystemVersion.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    checkVersion(() => startConsented(new ClipboardCheck()));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(mockGetSystemVersion).toHaveBeenCalledTimes(1);
+    expect(loadPrivacyDialog).toHaveBeenCalledTimes(1);
+    expect(privacyDialog()).toBeNull();
+    await act(async () => answer(undefined));
+    await waitFor(() => expect(privacyDialog()).not.toBeNull());
+  });
+
+  it('is asked for again after a failed fetch, and the dialog comes with it', async () => {
+    jest.mocked(loadPrivacyDialog).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await start({ tag: false, answer: null, build: 120 });
+    expect(privacyDialog()).toBeNull();
+    expect(logged).toContain('privacy dialog not loaded');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(privacyDialog()).not.toBeNull());
+    expect(loadPrivacyDialog).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('privacy dialog', () => {
