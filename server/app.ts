@@ -8,7 +8,7 @@ import { log } from '@/common/log';
 
 import { API_BASE, orderFor, type Context } from './api';
 import { openDb } from './db';
-import { FaultSwitch, spoilKinds } from './faults';
+import { FaultSwitch, spoilKinds, type RequestQuery } from './faults';
 import { HostAllowList, RateLimiter, type RateLimit } from './guards';
 import { ApiError, ERR, header, isLoopback, originOf } from './http';
 import { envelope } from './records';
@@ -152,7 +152,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (!faultsEnabled || !isLoopback(request.socket.remoteAddress)) return;
     const urlPath = pathOf(request.url);
     if (urlPath.startsWith('/__')) return;
-    const fault = faults.take(urlPath, request.headers);
+    // Fastify's own query parser: texts, or lists of texts for a repeated name
+    const fault = faults.take(urlPath, request.headers, request.query as RequestQuery);
     if (!fault) return;
     switch (fault.mode) {
       case 'slow':

@@ -206,4 +206,13 @@ export const CATEGORIES: Readonly<Record<string, Category>> = {
     ],
     tags: ['产地直发', '现摘现发', '百亿补贴', '包邮'],
   },
+  // one kind of product sold on all three platforms, for comparing their end prices
+  juicer: {
+    key: 'juicer',
+    label: '榨汁杯',
+    hue: 140,
+    brands: ['鲜榨坊', '果汁侠', '随行鲜', '橙意', '小鲜杯', '轻果'],
+    goods: [g('便携榨汁杯', 59, 199)],
+    tags: ['无线充电', '大容量', '迷你', '可碎冰', '办公室', '学生', '礼盒装'],
+  },
 };

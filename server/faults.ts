@@ -15,16 +15,22 @@ export interface Fault {
   deviceToken: string | null;
   /** Only requests whose "Authorize" header is this; null: every caller. */
   authorize: string | null;
+  /** Only requests whose query has each of these parameters with this value; null: any. */
+  params: Readonly<Record<string, string>> | null;
 }
 
 /** Request headers as Node hands them over: lower-case names. */
 export type RequestHeaders = Readonly<Record<string, string | string[] | undefined>>;
+
+/** A request's parsed query: a repeated parameter comes as a list. */
+export type RequestQuery = Readonly<Record<string, string | string[] | undefined>>;
 
 // Bounds that keep a forgotten fault from breaking a whole test run.
 const MAX_FAULTS = 20;
 const MAX_COUNT = 100;
 const MAX_DELAY_MS = 60_000;
 const MAX_TTL_MS = 10 * 60_000;
+const MAX_PARAMS = 5;
 const DEFAULT_TTL_MS = 5 * 60_000;
 
 function intIn(v: unknown, name: string, min: number, max: number, fallback: number): number {
@@ -43,17 +49,39 @@ function scopeText(v: unknown, name: string): string | null {
   return v;
 }
 
-function headerText(headers: RequestHeaders, name: string): string | undefined {
-  const v = headers[name];
+function paramsScope(v: unknown): Record<string, string> | null {
+  if (v === undefined || v === null) return null;
+  const entries = typeof v === 'object' && !Array.isArray(v) ? Object.entries(v) : [];
+  const fits =
+    entries.length > 0 &&
+    entries.length <= MAX_PARAMS &&
+    entries.every(
+      ([k, value]) => k.length <= 50 && typeof value === 'string' && value.length <= 200,
+    );
+  if (!fits) {
+    throw new ApiError(ERR.PARAM, `params 必须是 1 到 ${MAX_PARAMS} 个参数名到文本的对应`);
+  }
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+function firstOf(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
+function headerText(headers: RequestHeaders, name: string): string | undefined {
+  return firstOf(headers[name]);
+}
+
 /** Browser tests share one stand-in: a scoped fault spoils only its own test's requests. */
-function inScope(fault: Fault, headers: RequestHeaders): boolean {
+function inScope(fault: Fault, headers: RequestHeaders, query: RequestQuery): boolean {
   if (fault.deviceToken !== null && headerText(headers, 'devicetoken') !== fault.deviceToken) {
     return false;
   }
-  return fault.authorize === null || headerText(headers, 'authorize') === fault.authorize;
+  if (fault.authorize !== null && headerText(headers, 'authorize') !== fault.authorize) {
+    return false;
+  }
+  const params = Object.entries(fault.params ?? {});
+  return params.every(([k, v]) => firstOf(query[k]) === v);
 }
 
 /** "getOptimus" and "/coupon/app/getOptimus" name the same path. */
@@ -128,6 +156,7 @@ export class FaultSwitch {
       expiresAt: this.now() + intIn(body.ttlMs, 'ttlMs', 1000, MAX_TTL_MS, DEFAULT_TTL_MS),
       deviceToken: scopeText(body.deviceToken, 'deviceToken'),
       authorize: scopeText(body.authorize, 'authorize'),
+      params: paramsScope(body.params),
     };
     this.prune();
     if (this.faults.length >= MAX_FAULTS) {
@@ -147,9 +176,9 @@ export class FaultSwitch {
   }
 
   /** The first live fault for the path whose scope takes the request, counted as used. */
-  take(path: string, headers: RequestHeaders = {}): Fault | undefined {
+  take(path: string, headers: RequestHeaders = {}, query: RequestQuery = {}): Fault | undefined {
     this.prune();
-    const fault = this.faults.find((f) => f.path === path && inScope(f, headers));
+    const fault = this.faults.find((f) => f.path === path && inScope(f, headers, query));
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);

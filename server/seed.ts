@@ -159,6 +159,16 @@ export function seedCatalogue(db: Db, seed: number): void {
   ];
   for (let i = 0; i < 20; i++) maker.add(i % 2 === 0 ? 'fmcg' : 'home', 1, 1, 'gift');
 
+  // The same juicer cup on Taobao (two pages), JD (two pages) and VIP (one short page), added
+  // last so that the products above keep their draws.
+  for (const [itemType, platform, count] of [
+    [1, 1, 21],
+    [2, 2, 23],
+    [4, 4, 5],
+  ] as const) {
+    for (let i = 0; i < count; i++) maker.add('juicer', itemType, platform);
+  }
+
   const allTaobao = [...taobao.clothing, ...taobao.fmcg, ...taobao.home];
   const allJd = [...jd.digital, ...jd.baby, ...jd.grocery];
   const selfRun = allJd.filter((p) => p.shop_title.includes('自营'));

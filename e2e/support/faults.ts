@@ -14,6 +14,8 @@ export interface Fault {
   deviceToken?: string;
   /** Spoils only requests with this "Authorize" token. */
   authorize?: string;
+  /** Spoils only requests whose query has each of these parameters with this value. */
+  params?: Record<string, string>;
 }
 
 /** A device id of this test alone, so that its faults cannot reach a test running beside it. */

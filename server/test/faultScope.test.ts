@@ -53,7 +53,29 @@ describe('scoped faults', () => {
     expect((await banners({ devicetoken: 'dev-a' })).status).toBe(500);
   });
 
+  it('a fault scoped by query parameters spoils only the requests that carry them', async () => {
+    await setFault({
+      path: 'query',
+      mode: 'status500',
+      count: 1,
+      deviceToken: 'dev-a',
+      params: { type: '2' },
+    });
+    const query = (type: number) =>
+      server.request('GET', `/coupon/app/query?t=1&pageNo=1&q=%E6%A6%A8&type=${type}`, {
+        headers: { devicetoken: 'dev-a' },
+      });
+    expect((await query(1)).status).toBe(200);
+    expect((await query(3)).status).toBe(200);
+    expect((await query(2)).status).toBe(500);
+    expect((await query(2)).status).toBe(200);
+  });
+
   it.each([
+    [{ params: { type: 2 } }, /params/],
+    [{ params: {} }, /params/],
+    [{ params: ['type'] }, /params/],
+    [{ params: { a: '1', b: '1', c: '1', d: '1', e: '1', f: '1' } }, /params/],
     [{ deviceToken: '' }, /deviceToken/],
     [{ deviceToken: 7 }, /deviceToken/],
     [{ authorize: 'x'.repeat(201) }, /authorize/],

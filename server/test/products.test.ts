@@ -146,6 +146,35 @@ describe('query', () => {
   const search = (q: string, type: number, pageNo = 1) =>
     server.get('query', { pageNo: String(pageNo), q, type: String(type) });
 
+  it('finds the juicer cup on all three platforms, end prices interleaved', async () => {
+    const ends: { type: number; end: number }[] = [];
+    const sizes: number[][] = [];
+    for (const type of [1, 2, 3]) {
+      const pages: number[] = [];
+      for (let pageNo = 1; pageNo <= 3; pageNo++) {
+        const rows = record((await search('榨汁杯', type, pageNo)).data).result as Record<
+          string,
+          unknown
+        >[];
+        pages.push(rows.length);
+        for (const r of rows) {
+          expect(String(r.title)).toContain('便携榨汁杯');
+          ends.push({ type, end: Number(r.couponPrice) - Number(r.commissionAmout) });
+        }
+      }
+      sizes.push(pages);
+    }
+    expect(sizes).toEqual([
+      [20, 1, 0],
+      [20, 3, 0],
+      [5, 0, 0],
+    ]);
+    // sorted by end price, the platforms take turns rather than lying in three runs
+    const order = ends.sort((a, b) => a.end - b.end).map((e) => e.type);
+    const runs = order.filter((t, i) => i === 0 || t !== order[i - 1]).length;
+    expect(runs).toBeGreaterThan(10);
+  });
+
   it('pages a keyword search and keeps to the chosen platform', async () => {
     const first = await search('装', 1);
     const data = record(first.data);
