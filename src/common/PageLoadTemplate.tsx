@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import {
   Pressable,
@@ -44,6 +45,8 @@ export interface PageLoadTemplateProps<T> {
   /** Answers one page: an empty list ends the list, null (or none) is a failed request. */
   loader: PageLoader<T>;
   itemBuilder: (item: T) => ReactElement;
+  /** Drawn between the top bar and the list, e.g. a note on what the list holds. */
+  banner?: ReactNode;
 }
 
 const EMPTY_TEXT = '没有符合的结果,下拉刷新';
@@ -61,7 +64,12 @@ export const PAGE_LOAD_RESULT = 'callback';
  * The one paged list. `loader` and `itemBuilder` are taken when the page is created; rows are
  * built once per arrival and kept while the page is covered or out of view.
  */
-export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemplateProps<T>) {
+export function PageLoadTemplate<T>({
+  title,
+  loader,
+  itemBuilder,
+  banner,
+}: PageLoadTemplateProps<T>) {
   const [controller] = useState(() => new PageLoadController({ loader, itemBuilder }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [topButton] = useState(() => createStore<TopButtonState>({ opacity: 0, show: false }));
@@ -125,6 +133,7 @@ export function PageLoadTemplate<T>({ title, loader, itemBuilder }: PageLoadTemp
   return (
     <View style={styles.page}>
       {title !== undefined && <PageTitleBar title={title} />}
+      {banner}
       <PullToRefresh onRefresh={handlers.onRefresh} atTop={handlers.atTop}>
         {(refreshControl) =>
           state.rows.length > 0 ? (

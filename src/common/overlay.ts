@@ -46,6 +46,23 @@ export const Overlay = {
   subscribe: content.subscribe,
 };
 
+/**
+ * Visible requests sent together: the first answer would end the shared spinner while the
+ * others still run, so it is shown again until the last has answered. A toast or an error
+ * indication on screen is left to keep its time.
+ */
+export function spinnerAcross<T>(tasks: readonly Promise<T>[]): Promise<T[]> {
+  let running = tasks.length;
+  return Promise.all(
+    tasks.map((task) =>
+      task.finally(() => {
+        running -= 1;
+        if (running > 0 && content.get().kind === 'none') Overlay.showSpinner();
+      }),
+    ),
+  );
+}
+
 export function useOverlay(): OverlayContent {
   return useStore(content);
 }

@@ -10,7 +10,7 @@ export type RootStackParamList = {
   /** Closes with true after a sign-in. */
   Login: undefined;
   SearchBar: { keyword: string };
-  /** Search results of one text on one platform (`type` 1 Taobao, 2 JD, 3 VIP). */
+  /** Search results of one text on one platform (`type` 1 Taobao, 2 JD, 3 VIP; 0 all three). */
   SearchResult: { q: string; type: number };
   /** A platform's curated lists under tabs, opened from the home menu. */
   TabPage: { title: string; tabs: readonly LinkTab[]; itemType: number };

@@ -9,7 +9,7 @@ import { displayReal, picUrl } from '@/common/display';
 import { appScheme, siteTabForPress } from '@/common/goPay';
 import { Icon, type IconName } from '@/common/Icon';
 import { log } from '@/common/log';
-import { usePageFinish } from '@/common/navigation';
+import { push, usePageFinish } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
 import type { RootStackParamList } from '@/common/routes';
 import { useSession } from '@/common/sessionStore';
@@ -22,6 +22,8 @@ import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
 import { AuthorizedElevatedButton } from '@/widgets/authorized/AuthorizedButtons';
 import { PriceRow } from '@/widgets/productCard';
+
+import { ALL_PLATFORMS_TYPE } from '@/page/search/utils/compareSearch';
 
 import { CouponPanel } from './itemDetail/CouponPanel';
 import {
@@ -165,6 +167,15 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
             hasCoupon={hasCoupon}
             onClaim={hasCoupon && isWeChatInstalled ? pay : undefined}
           />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="比价"
+            onPress={() => push('SearchResult', { q: data.title ?? '', type: ALL_PLATFORMS_TYPE })}
+            hitSlop={8}
+            style={({ pressed }) => [styles.compare, pressed && styles.pressed]}
+          >
+            <NonScaleText style={Constants.styleBlue2}>比价</NonScaleText>
+          </Pressable>
           {tipsFor(data).map((tip) => (
             <NonScaleText key={tip} style={[Constants.styleGrey1, styles.tip]}>
               {tip}
@@ -223,6 +234,7 @@ const styles = StyleSheet.create({
   volume: { color: Palette.grey, fontSize: 11 },
   title: { backgroundColor: Palette.white, marginVertical: 10 },
   tip: { marginVertical: 10 },
+  compare: { alignSelf: 'flex-end', paddingHorizontal: 4, paddingVertical: 6 },
   topRow: {
     position: 'absolute',
     left: 0,

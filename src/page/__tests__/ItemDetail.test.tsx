@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Apis } from '@/common/Apis';
 import { closeTopDialog, DialogHost } from '@/common/dialogs';
 import { goPay, siteTabForPress } from '@/common/goPay';
-import { pushForResult } from '@/common/navigation';
+import { push, pushForResult } from '@/common/navigation';
 import { Overlay } from '@/common/overlay';
 import { favourites, recentlyViewed } from '@/common/savedProducts';
 import { sessionStore } from '@/common/sessionStore';
@@ -237,6 +237,21 @@ describe('what the page shows', () => {
     await open(data);
     expect(screen.getByText('保温杯')).toBeTruthy();
     expect(screen.getByRole('button', { name: '省 1.0元' })).toBeTruthy();
+  });
+});
+
+describe('比价', () => {
+  it.each([
+    ['its title', '鲜榨坊 便携榨汁杯', '鲜榨坊 便携榨汁杯'],
+    ['no title: the empty text', null, ''],
+  ])('opens the results of all three platforms for %s', async (_n, title, q) => {
+    getPwd2.mockReturnValue(new Promise(() => {}));
+    const data = item(2, '5');
+    data.title = title;
+    await open(data);
+    jest.mocked(push).mockClear();
+    await press('比价');
+    expect(push).toHaveBeenCalledWith('SearchResult', { q, type: 0 });
   });
 });
 
@@ -521,7 +536,8 @@ describe('the poster', () => {
     const labels = screen
       .getAllByRole('button')
       .map((b) => (b.props as { accessibilityLabel?: string }).accessibilityLabel);
-    expect(labels.slice(0, 3)).toEqual(['返回', '海报', '收藏']);
+    const back = labels.indexOf('返回');
+    expect(labels.slice(back, back + 3)).toEqual(['返回', '海报', '收藏']);
     await press('海报');
     expect(screen.queryByTestId('poster-dialog')).toBeNull();
     await answer(pending, links());

@@ -11,10 +11,14 @@ import type { RootStackParamList } from '@/common/routes';
 import { Palette } from '@/common/textStyles';
 import { HistoryPanel, type HistoryPanelHandle } from './components/HistoryPanel';
 
+import { ALL_PLATFORMS_TYPE, COMPARE_TAB, SEARCH_PLATFORMS } from './utils/compareSearch';
 import { HistoryStorageUtils } from './utils/HistoryStorageUtils';
 
-/** The platforms a search can ask; the query's `type` is the index + 1. */
-export const SEARCH_PLATFORMS = ['淘宝', '京东', '唯品会'] as const;
+/** The platforms' tabs, then 全网, which asks all three at once. */
+const TABS = [...SEARCH_PLATFORMS, COMPARE_TAB] as const;
+
+const searchType = (index: number) =>
+  index < SEARCH_PLATFORMS.length ? index + 1 : ALL_PLATFORMS_TYPE;
 
 const HINT = '输入关键字或粘贴标题搜索';
 
@@ -35,7 +39,7 @@ export function SearchBar({ route }: { route: { params: RootStackParamList['Sear
     HistoryStorageUtils.addHistory(query).catch(() => log('search history not saved'));
     void pushForResult<unknown, 'SearchResult'>('SearchResult', {
       q: query,
-      type: platformIndex + 1,
+      type: searchType(platformIndex),
     }).then(() => history.current?.reRenderHistoryPanel());
   };
 
@@ -77,7 +81,7 @@ export function SearchBar({ route }: { route: { params: RootStackParamList['Sear
             style={styles.platforms}
             contentContainerStyle={styles.platformTabs}
           >
-            {SEARCH_PLATFORMS.map((name, i) => (
+            {TABS.map((name, i) => (
               <Pressable
                 key={name}
                 accessibilityRole="tab"

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pushForResult } from '@/common/navigation';
 
@@ -52,6 +52,9 @@ describe('SearchBar', () => {
     await open('夏季新款连衣裙');
     expect(screen.getByPlaceholderText(HINT).props.value).toBe('夏季新款连衣裙');
     expect(screen.getByRole('tab', { name: '淘宝' })).toBeSelected();
+    // 全网 comes after the three platforms, which keep their order
+    const tabs = screen.getAllByRole('tab').map((t) => within(t).getByText(/./).props.children);
+    expect(tabs).toEqual(['淘宝', '京东', '唯品会', '全网']);
     expect(pushForResult).not.toHaveBeenCalled();
   });
 
@@ -59,6 +62,7 @@ describe('SearchBar', () => {
     ['淘宝', 1],
     ['京东', 2],
     ['唯品会', 3],
+    ['全网', 0],
   ])('searching on %s asks with type %d and stores the text', async (platform, type) => {
     await open();
     fireEvent.press(screen.getByRole('tab', { name: platform }));

@@ -15,18 +15,24 @@ import {
   type PriceRowStyles,
 } from '@/widgets/productCard';
 
-/** One product found by a search. */
+// darker than the bar blue so that the small text stays readable on white
+const PLATFORM_BLUE = '#1565C0';
+
+/** One product found by a search; `platform` names where it was found, in a merged list. */
 export const SearchResultItem = memo(function SearchResultItem({
   data,
+  platform,
 }: {
   data: CouponModelDataResult;
+  platform?: string;
 }) {
   const price = `券后价:${displayReal(data.couponPrice)}`;
   const rebate = `购买省${displayReal(data.commissionAmout)}元`;
+  const label = cardLabel(data.title, price, rebate);
   return (
     <View
       role="group"
-      aria-label={cardLabel(data.title, price, rebate)}
+      aria-label={platform === undefined ? label : `${platform}，${label}`}
       style={[card.box, styles.box]}
     >
       <View style={card.picture}>
@@ -36,7 +42,16 @@ export const SearchResultItem = memo(function SearchResultItem({
         <NonScaleText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {data.title ?? ''}
         </NonScaleText>
-        <CouponBadge amount={data.couponAmount} />
+        {platform === undefined ? (
+          <CouponBadge amount={data.couponAmount} />
+        ) : (
+          <View style={card.line}>
+            <CouponBadge amount={data.couponAmount} />
+            <NonScaleText testID="result-platform" style={styles.platform}>
+              {platform}
+            </NonScaleText>
+          </View>
+        )}
         <PriceRow price={price} data={data} salesLabel="月售 " styles={priceRow} />
         <RebateButton item={data} label={rebate} pressFeedback />
       </View>
@@ -47,6 +62,14 @@ export const SearchResultItem = memo(function SearchResultItem({
 const styles = StyleSheet.create({
   box: { height: 170 },
   title: { fontSize: 14, color: '#000000' },
+  platform: {
+    fontSize: 12,
+    color: PLATFORM_BLUE,
+    borderWidth: 1,
+    borderColor: PLATFORM_BLUE,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+  },
 });
 
 // smaller than the curated lists' row, with the list price struck through
