@@ -97,17 +97,17 @@ describe('merging one page of the three platforms', () => {
 /** Platform requests the script answers one by one, in any order. */
 function scriptedPlatforms() {
   const asked: string[] = [];
-  const open = new Map<string, (items: Item[] | null) => void>();
+  // the same page may be open twice (an older list's and a refreshed one's): oldest first
+  const open: { key: string; settle: (items: Item[] | null) => void }[] = [];
   const ask = (type: number, pageNo: number) =>
     new Promise<Item[] | null>((resolve) => {
       asked.push(`${type}/${pageNo}`);
-      open.set(`${type}/${pageNo}`, resolve);
+      open.push({ key: `${type}/${pageNo}`, settle: resolve });
     });
   const answer = async (key: string, items: Item[] | null) => {
-    const settle = open.get(key);
-    if (!settle) throw new Error(`${key} was not asked`);
-    open.delete(key);
-    settle(items);
+    const i = open.findIndex((o) => o.key === key);
+    if (i < 0) throw new Error(`${key} was not asked`);
+    open.splice(i, 1)[0]!.settle(items);
     for (let i = 0; i < 6; i++) await Promise.resolve();
   };
   return { ask, asked, answer };
@@ -190,10 +190,12 @@ describe('paging the merged list through the paged list', () => {
     list.refresh();
     expect(platforms.asked.slice(3)).toEqual(['1/2', '2/1', '1/1', '2/1', '3/1']);
     expect(failedLine(search.getState())).toBeUndefined();
+    // the older page's JD request answers first, into the older list
+    await platforms.answer('2/1', rows(2, 'old'));
     await platforms.answer('1/1', rows(1, 'n'));
     await platforms.answer('2/1', rows(1, 'm'));
     await platforms.answer('3/1', []);
-    // the older page's answers arrive late and change nothing
+    // the older page's last answer arrives late and changes nothing
     await platforms.answer('1/2', rows(3, 'old'));
     expect(shown()).toEqual(['n0', 'm0']);
     expect(compareRequests(search.getState())).toEqual([
@@ -219,7 +221,7 @@ describe('one spinner for the three requests', () => {
     };
     const answer = async (type: number, ok = true) => {
       open.get(type)!(ok);
-      for (let i = 0; i < 6; i++) await Promise.resolve();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
     };
     return { ask, answer };
   }
