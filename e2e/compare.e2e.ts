@@ -110,13 +110,33 @@ function expectBlockInOrder(block: Card[]): void {
 test('全网 lists the three platforms by end price and pages on until all three are empty', async ({
   openApp,
   page,
+  request,
+  baseURL,
 }) => {
   await recordOverlay(page);
-  await openApp({ device: { deviceId: ownDeviceId() } });
+  const deviceId = ownDeviceId();
+  await openApp({ device: { deviceId } });
   await started(page);
+  // VIP answers its first page late: the spinner waits for it
+  await setFault(request, baseURL, {
+    path: 'query',
+    mode: 'slow',
+    delayMs: 2500,
+    deviceToken: deviceId,
+    params: { type: '3', q: KEYWORD },
+  });
   const asked = queries(page);
+  const others = Promise.all(
+    [1, 2].map((t) => page.waitForResponse((r) => asks(t, 1)(r.request()))),
+  );
+  const vip = page.waitForResponse((r) => asks(3, 1)(r.request()));
   await overlayChanges(page, true);
   await searchAll(page);
+  await others;
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('overlay-spinner')).toBeVisible();
+  expect(kinds(await overlayChanges(page))).toEqual(['spinner']);
+  await vip;
 
   await expect(page.getByText('结果', { exact: true })).toBeVisible();
   await expect.poll(async () => (await cardsOnScreen(list(page))).length).toBeGreaterThan(2);
