@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { seriousViolations, unlabelledPressables } from './support/a11y';
 import { ownDeviceId, setFault } from './support/faults';
 import { scrollToEnd, scrollBy } from './support/gestures';
 import { started } from './support/journeys';
@@ -210,6 +211,9 @@ test('a failed platform is named over the list and asked again with the next pag
   await expect(list(page).getByText('淘宝', { exact: true }).first()).toBeInViewport();
   await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/compare-failed.png' });
+  // the line, the cards' platform names: readable, and every button named
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await unlabelledPressables(page)).toEqual([]);
 
   const again = page.waitForRequest(asks(2, 1));
   await scrollToEnd(list(page), { arrived: again });

@@ -54,8 +54,6 @@ const RETRY_TEXT = '重试';
 const TO_TOP_MS = 500;
 const TOP_BUTTON_SIZE = 56;
 const TOP_BUTTON_INSET = 16;
-// darker than the bar blue so that the small text stays readable on the light page
-const RETRY_BLUE = '#1565C0';
 
 /** The page closes with this text from its back arrow. */
 export const PAGE_LOAD_RESULT = 'callback';
@@ -276,12 +274,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: RETRY_BLUE,
+    borderColor: Palette.blueText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   retryPressed: { opacity: 0.6 },
-  retryText: { fontSize: 15, color: RETRY_BLUE },
+  retryText: { fontSize: 15, color: Palette.blueText },
   divider: { height: 1, backgroundColor: Palette.grey },
   // the end of the list scrolls up past the back-to-top button, which would cover the last row
   clearOfTopButton: { height: TOP_BUTTON_INSET * 2 + TOP_BUTTON_SIZE },

@@ -10,6 +10,8 @@ export const Palette = {
   grey: '#616161',
   red: '#D32F2F',
   blue: '#1976D2',
+  /** Blue 800: blue text that keeps 4.5:1 on the pages' light grey as well as on white. */
+  blueText: '#1565C0',
   green: '#2E7D32',
   white: '#FFFFFF',
   amber: '#A15C00',

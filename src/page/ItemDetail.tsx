@@ -174,7 +174,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
             hitSlop={8}
             style={({ pressed }) => [styles.compare, pressed && styles.pressed]}
           >
-            <NonScaleText style={Constants.styleBlue2}>比价</NonScaleText>
+            <NonScaleText style={[Constants.styleBlue2, styles.compareText]}>比价</NonScaleText>
           </Pressable>
           {tipsFor(data).map((tip) => (
             <NonScaleText key={tip} style={[Constants.styleGrey1, styles.tip]}>
@@ -235,6 +235,8 @@ const styles = StyleSheet.create({
   title: { backgroundColor: Palette.white, marginVertical: 10 },
   tip: { marginVertical: 10 },
   compare: { alignSelf: 'flex-end', paddingHorizontal: 4, paddingVertical: 6 },
+  // the bar blue falls short of 4.5:1 on the page's grey
+  compareText: { color: Palette.blueText },
   topRow: {
     position: 'absolute',
     left: 0,

@@ -15,9 +15,6 @@ import {
   type PriceRowStyles,
 } from '@/widgets/productCard';
 
-// darker than the bar blue so that the small text stays readable on white
-const PLATFORM_BLUE = '#1565C0';
-
 /** One product found by a search; `platform` names where it was found, in a merged list. */
 export const SearchResultItem = memo(function SearchResultItem({
   data,
@@ -64,9 +61,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: '#000000' },
   platform: {
     fontSize: 12,
-    color: PLATFORM_BLUE,
+    color: Palette.blueText,
     borderWidth: 1,
-    borderColor: PLATFORM_BLUE,
+    borderColor: Palette.blueText,
     borderRadius: 3,
     paddingHorizontal: 4,
   },
