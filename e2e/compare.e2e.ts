@@ -211,7 +211,10 @@ test('a failed platform is named over the list and asked again with the next pag
   await expect(list(page).getByText('淘宝', { exact: true }).first()).toBeInViewport();
   await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/compare-failed.png' });
-  // the line, the cards' platform names: readable, and every button named
+  // the line, the cards' platform names: readable, and every button named, once the
+  // error indication has faded
+  await expect(page.getByTestId('overlay-none')).toBeAttached();
+  await page.waitForTimeout(400);
   expect(await seriousViolations(page)).toEqual([]);
   expect(await unlabelledPressables(page)).toEqual([]);
 
