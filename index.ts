@@ -6,10 +6,10 @@ import { startBackAction } from './src/platform/backAction';
 import { fitScreen } from './src/platform/screenFit';
 import { registerServiceWorker } from './src/platform/serviceWorker';
 import { MyStatelessWrap } from './src/shell/MyStatelessWrap';
-import { requestRecommendationsEarly } from './src/widgets/home/RecommendPanel';
+import { requestHomeEarly } from './src/widgets/home/startRequests';
 
-// The home page's answer is on its way while the first screen is still being drawn.
-requestRecommendationsEarly();
+// The home page's answers are on their way while the first screen is still being drawn.
+requestHomeEarly();
 fitScreen();
 // before the first tap, which the web's back action waits for
 startBackAction();

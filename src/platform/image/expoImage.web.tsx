@@ -51,6 +51,8 @@ export function Image({
   accessible,
   accessibilityLabel,
   tintColor,
+  priority,
+  loading,
 }: ImageProps) {
   const uri = uriOf(source);
   // Painted from the frame after it has loaded, as the library did: a picture already at hand
@@ -85,6 +87,9 @@ export function Image({
       alt: decorative ? '' : accessibilityLabel,
       draggable: false,
       decoding: 'async',
+      // the browser's own fetch order: 'normal' is its default
+      fetchPriority: priority === 'high' || priority === 'low' ? priority : undefined,
+      loading: loading ?? undefined,
       style: [styles.picture, fits[contentFit] ?? fits.cover, loaded !== uri && styles.waiting],
       onLoad: (e: SyntheticEvent<HTMLImageElement>) => {
         setLoaded(uri);

@@ -16,8 +16,11 @@ export interface BannerCarouselProps<T> {
   items: readonly T[];
   /** Page width; the carousel fills its parent's height. */
   width: number;
-  /** `dragged()` tells a tap from the click that a browser sends at the end of a mouse drag. */
-  renderItem: (item: T, dragged: () => boolean) => ReactNode;
+  /**
+   * `dragged()` tells a tap from the click that a browser sends at the end of a mouse drag;
+   * `index` is the item's place in `items` (a copy's too), `current` that of the one in view.
+   */
+  renderItem: (item: T, dragged: () => boolean, index: number, current: number) => ReactNode;
 }
 
 /**
@@ -86,6 +89,7 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
       >
         {pages.map((item, i) => {
           const copy = looped && (i === 0 || i === pages.length - 1);
+          const index = looped ? (i - 1 + items.length) % items.length : i;
           return (
             <View
               key={copy ? `copy-${i}` : `page-${i}`}
@@ -94,9 +98,9 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
               importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
               role={copy ? undefined : 'group'}
               aria-roledescription={copy ? undefined : '幻灯片'}
-              aria-label={copy ? undefined : slideLabel(i - (looped ? 1 : 0), items.length)}
+              aria-label={copy ? undefined : slideLabel(index, items.length)}
             >
-              {renderItem(item, wasDragged)}
+              {renderItem(item, wasDragged, index, current)}
             </View>
           );
         })}

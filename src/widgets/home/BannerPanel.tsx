@@ -1,14 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
-import { ApiPaths } from '@/common/apiPaths';
-import { Apis } from '@/common/Apis';
 import { Icon } from '@/common/Icon';
 import { log } from '@/common/log';
 import { push } from '@/common/navigation';
-import { againWhenOnline } from '@/common/offlineRetry';
 import { TaobaoAuthUtils } from '@/common/TaobaoAuthUtils';
 import { Palette } from '@/common/textStyles';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
@@ -16,10 +13,13 @@ import { useScreenSize } from '@/platform/screenFit';
 import type { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 
 import { BannerCarousel } from './BannerCarousel';
+import { bannersRequest } from './startRequests';
 
 const TAOBAO_APP = 'taobao://';
 const JD_APP = 'openapp.jdmobile://';
 const HTTPS = 'https://';
+// what stands where a picture is not (yet) shown
+const PLACEHOLDER = '#eeeeee';
 
 function showPage(banner: BannerActivityInfoData, url: string): void {
   push('DefaultWebView', { url, title: banner.title ?? '' });
@@ -50,7 +50,38 @@ function tap(banner: BannerActivityInfoData): void {
   });
 }
 
-function BannerPicture({ url }: { url: string | null }) {
+/**
+ * When a banner's picture is fetched: the first at once and before anything else (it is the
+ * largest thing of the first screen), the one to come next once the first is in, the others as
+ * they come into view.
+ */
+export type BannerFetch = 'first' | 'next' | 'later';
+
+const FETCH = {
+  first: { priority: 'high', loading: 'eager' },
+  next: { priority: 'low', loading: 'eager' },
+  later: { priority: 'low', loading: 'lazy' },
+} as const;
+
+export function bannerFetch(
+  index: number,
+  current: number,
+  count: number,
+  firstIn: boolean,
+): BannerFetch {
+  if (index === 0) return 'first';
+  return firstIn && index === (current + 1) % count ? 'next' : 'later';
+}
+
+function BannerPicture({
+  url,
+  fetch,
+  onSettled,
+}: {
+  url: string | null;
+  fetch: BannerFetch;
+  onSettled?: () => void;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed || !url) {
     return (
@@ -66,7 +97,12 @@ function BannerPicture({ url }: { url: string | null }) {
         cachePolicy="memory-disk"
         contentFit="cover"
         transition={0}
-        onError={() => setFailed(true)}
+        {...FETCH[fetch]}
+        onLoad={onSettled}
+        onError={() => {
+          setFailed(true);
+          onSettled?.();
+        }}
         style={styles.fill}
         accessible={false}
         accessibilityLabel=""
@@ -79,15 +115,17 @@ function BannerPicture({ url }: { url: string | null }) {
 function BannerPage({
   banner,
   dragged,
+  children: picture,
 }: {
   banner: BannerActivityInfoData;
   dragged: () => boolean;
+  children: ReactNode;
 }) {
   const label = banner.title ?? undefined;
   if (!banner.activityUrl) {
     return (
       <View accessible accessibilityRole="image" accessibilityLabel={label} style={styles.fill}>
-        <BannerPicture url={banner.imgUrl} />
+        {picture}
       </View>
     );
   }
@@ -100,49 +138,78 @@ function BannerPage({
       }}
       style={styles.fill}
     >
-      <BannerPicture url={banner.imgUrl} />
+      {picture}
     </Pressable>
   );
 }
 
-/** The home page's banners; takes no space until there is at least one. */
+/**
+ * The home page's banners. Their box is held, in the placeholder grey, while the answer is on
+ * its way, so that nothing under it moves when they come; an answer without banners, or a failed
+ * one, closes it.
+ */
 export function BannerPanel() {
   const { width } = useScreenSize();
-  const [banners, setBanners] = useState<readonly BannerActivityInfoData[]>([]);
+  // An early answer already in is drawn in the first render.
+  const [first] = useState(() => bannersRequest.take());
+  const [firstIn, setFirstIn] = useState(false);
+  const [firstSettled] = useState(() => () => setFirstIn(true));
+  // undefined: still on its way
+  const [banners, setBanners] = useState<readonly BannerActivityInfoData[] | undefined>(() =>
+    first?.answer === undefined ? undefined : (first.answer?.value ?? []),
+  );
 
   useEffect(() => {
-    const gone = new AbortController();
-    const load = () =>
-      new Apis().getActivitys().then(
+    let shown = true;
+    const load = (request: Promise<BannerActivityInfoData[] | undefined>) =>
+      request.then(
         (list) => {
-          if (!gone.signal.aborted) setBanners(list ?? []);
+          if (shown) setBanners(list ?? []);
         },
-        () => log('banners: the answer did not convert'),
+        () => {
+          log('banners: the answer did not convert');
+          if (shown) setBanners([]);
+        },
       );
-    void againWhenOnline(ApiPaths.activitys, load, { signal: gone.signal });
-    return () => gone.abort();
-  }, []);
+    const hidden = bannersRequest.shownAs((request) => void load(request));
+    const start = first ?? bannersRequest.first();
+    if (start.answer === undefined) void load(start.request);
+    else if (start.answer === null) log('banners: the answer did not convert');
+    return () => {
+      shown = false;
+      hidden();
+    };
+  }, [first]);
 
-  if (banners.length === 0) return null;
+  if (banners?.length === 0) return null;
   const boxWidth = width - 20;
+  const box = [styles.box, { width: boxWidth, height: boxWidth * 0.5625 }];
+  if (banners === undefined) {
+    return <View testID="banner-panel" aria-busy style={box} />;
+  }
   return (
-    <View
-      testID="banner-panel"
-      style={[styles.box, { width: boxWidth, height: boxWidth * 0.5625 }]}
-    >
+    <View testID="banner-panel" style={box}>
       <BannerCarousel
         items={banners}
         width={boxWidth}
-        renderItem={(banner, dragged) => <BannerPage banner={banner} dragged={dragged} />}
+        renderItem={(banner, dragged, index, current) => (
+          <BannerPage banner={banner} dragged={dragged}>
+            <BannerPicture
+              url={banner.imgUrl}
+              fetch={bannerFetch(index, current, banners.length, firstIn)}
+              onSettled={index === 0 ? firstSettled : undefined}
+            />
+          </BannerPage>
+        )}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', borderRadius: 25, overflow: 'hidden' },
+  box: { alignSelf: 'center', borderRadius: 25, overflow: 'hidden', backgroundColor: PLACEHOLDER },
   fill: { width: '100%', height: '100%' },
   // the row's drag, not the browser's picture drag, must get the pointer
   picture: { flex: 1, borderRadius: 10, overflow: 'hidden', pointerEvents: 'none' },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
+  broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PLACEHOLDER },
 });

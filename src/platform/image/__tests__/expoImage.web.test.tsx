@@ -32,6 +32,8 @@ type ImgProps = {
   style: unknown;
   onLoad: (e: { currentTarget: { naturalWidth: number; naturalHeight: number } }) => void;
   onError: () => void;
+  fetchPriority?: string;
+  loading?: string;
 };
 
 const imgs = () => screen.UNSAFE_root.findAll((n) => n.type === 'img');
@@ -100,6 +102,30 @@ describe('web picture', () => {
   ])('names a %s picture to screen readers as its alt text', (_name, props, alt) => {
     render(<Image source={{ uri: 'https://x/p.jpg' }} {...props} />);
     expect(img().alt).toBe(alt);
+  });
+
+  it.each<
+    [string, Partial<Parameters<typeof Image>[0]>, Pick<ImgProps, 'fetchPriority' | 'loading'>]
+  >([
+    [
+      'first of all, at once',
+      { priority: 'high', loading: 'eager' },
+      { fetchPriority: 'high', loading: 'eager' },
+    ],
+    [
+      'late, as it comes into view',
+      { priority: 'low', loading: 'lazy' },
+      { fetchPriority: 'low', loading: 'lazy' },
+    ],
+    [
+      "in the browser's own order",
+      { priority: 'normal' },
+      { fetchPriority: undefined, loading: undefined },
+    ],
+    ["in the browser's own order, unasked", {}, { fetchPriority: undefined, loading: undefined }],
+  ])('fetches a picture %s', (_name, props, expected) => {
+    render(<Image source={{ uri: 'https://x/p.jpg' }} {...props} />);
+    expect({ fetchPriority: img().fetchPriority, loading: img().loading }).toEqual(expected);
   });
 
   it('draws a tinted picture as its shape in the tint, with no <img>', () => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { fakeNetwork } from '@/__tests__/support/network';
 
@@ -11,8 +13,9 @@ import { openUrl } from '@/platform/launcher';
 import { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
-import { BannerPanel, clickBanner } from '../BannerPanel';
+import { BannerPanel, bannerFetch, clickBanner } from '../BannerPanel';
 import { CarouselMotion } from '../carouselMotion';
+import { bannersRequest } from '../startRequests';
 
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
@@ -58,7 +61,7 @@ function banner(
   b.itemType = itemType;
   b.activityUrl = activityUrl;
   b.title = title;
-  b.imgUrl = 'https://pic.example/b.png';
+  b.imgUrl = `https://pic.example/${title}.png`;
   return b;
 }
 
@@ -182,6 +185,104 @@ describe('BannerPanel', () => {
     await renderPanel(Promise.resolve([banner(1, TB_URL, 'tb')]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'tb' })));
     expect(openUrl).toHaveBeenCalledWith('taobao://s.click.taobao.com/t?e=1');
+  });
+});
+
+describe('BannerPanel while its answer is on its way', () => {
+  const box = () =>
+    StyleSheet.flatten(screen.getByTestId('banner-panel').props.style) as Record<string, unknown>;
+
+  it.each<[string, 'closes' | 'holds the banners', unknown]>([
+    ['an empty list', 'closes', []],
+    ['no list', 'closes', undefined],
+    ['an answer that does not convert', 'closes', new Error('bad kind')],
+    ['two banners', 'holds the banners', [banner(3, WEB_URL, 'a'), banner(3, WEB_URL, 'b')]],
+  ])('keeps the box for the answer; one with %s %s', async (_name, outcome, answer) => {
+    let settle: () => void = () => {};
+    mockGetActivitys.mockReturnValueOnce(
+      new Promise<void>((resolve) => (settle = resolve)).then(() => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }),
+    );
+    const view = render(<BannerPanel />);
+    await act(async () => {});
+    // the test's screen is 750 wide: a 16:9 box of 730, rounded like the banners, in grey
+    expect(box()).toMatchObject({ width: 730, height: 730 * 0.5625, borderRadius: 25 });
+    expect(box().backgroundColor).toBe('#eeeeee');
+    expect(screen.queryAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(0);
+
+    await act(async () => settle());
+    if (outcome === 'closes') expect(view.toJSON()).toBeNull();
+    else {
+      expect(box()).toMatchObject({ width: 730, height: 730 * 0.5625 });
+      expect(screen.getAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(2);
+    }
+  });
+
+  it('takes the request sent early instead of asking again', async () => {
+    let answer: (list: BannerActivityInfoData[]) => void = () => {};
+    mockGetActivitys.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    bannersRequest.sendEarly();
+    bannersRequest.sendEarly();
+    render(<BannerPanel />);
+    await act(async () => {});
+    expect(screen.getByTestId('banner-panel')).toBeOnTheScreen();
+    await act(async () => answer([banner(3, WEB_URL, 'a')]));
+    expect(screen.getAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(1);
+    expect(mockGetActivitys).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown[], boolean]>([
+    ['banners', [banner(3, WEB_URL, 'a')], true],
+    ['none', [], false],
+  ])('draws an early answer of %s already in with its first render', async (_n, list, open) => {
+    mockGetActivitys.mockResolvedValueOnce(list);
+    bannersRequest.sendEarly();
+    await act(async () => {});
+    const view = render(<BannerPanel />);
+    // no await: only the first render's drawing is there
+    if (open) expect(screen.getAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(1);
+    else expect(view.toJSON()).toBeNull();
+    expect(mockGetActivitys).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banner pictures', () => {
+  type Fetch = ReturnType<typeof bannerFetch>;
+  it.each<[string, [number, number, number, boolean], Fetch]>([
+    ['the first, before anything is in', [0, 0, 4, false], 'first'],
+    ['the first, when it is the one in view again', [0, 3, 4, true], 'first'],
+    ['the next one, before the first is in', [1, 0, 4, false], 'later'],
+    ['the next one, once the first is in', [1, 0, 4, true], 'next'],
+    ['the next one after the last, which is the first', [0, 3, 4, true], 'first'],
+    ['one further on', [2, 0, 4, true], 'later'],
+    ['the one before', [3, 0, 4, true], 'later'],
+    ['the next one of a later turn', [3, 2, 4, true], 'next'],
+  ])('%s', (_name, [index, current, count, firstIn], expected) => {
+    expect(bannerFetch(index, current, count, firstIn)).toBe(expected);
+  });
+
+  it('asks the first picture first and the others as they come', async () => {
+    await renderPanel(Promise.resolve(['a', 'b', 'c'].map((t) => banner(3, WEB_URL, t))));
+    const fetchOf = () =>
+      Object.fromEntries(
+        screen.UNSAFE_getAllByType(Image).map((i) => {
+          const { source, priority, loading } = i.props as {
+            source: { uri: string };
+            priority?: string;
+            loading?: string;
+          };
+          return [source.uri.slice(-5, -4), `${priority} ${loading}`];
+        }),
+      );
+    expect(fetchOf()).toEqual({ a: 'high eager', b: 'low lazy', c: 'low lazy' });
+    const [first] = screen.UNSAFE_getAllByType(Image).filter((i) => {
+      const { source } = i.props as { source: { uri: string } };
+      return source.uri.endsWith('a.png');
+    });
+    act(() => (first?.props as { onLoad: () => void }).onLoad());
+    expect(fetchOf()).toEqual({ a: 'high eager', b: 'low eager', c: 'low lazy' });
   });
 });
 

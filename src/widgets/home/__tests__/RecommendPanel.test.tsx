@@ -8,11 +8,10 @@ import { ApiPaths } from '@/common/apiPaths';
 import { HttpUtils } from '@/common/HttpUtils';
 import { log } from '@/common/log';
 
-import {
-  RecommendPanel,
-  requestRecommendationsEarly,
-  type RecommendPanelHandle,
-} from '../RecommendPanel';
+import { RecommendPanel, type RecommendPanelHandle } from '../RecommendPanel';
+import { recommendsRequest } from '../startRequests';
+
+const requestRecommendationsEarly = () => recommendsRequest.sendEarly();
 
 jest.mock('@/common/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
