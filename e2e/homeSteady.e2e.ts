@@ -151,3 +151,24 @@ test('an empty banners answer closes the held box', async ({ openApp, page }) =>
   await expect.poll(async () => (await menu.boundingBox())!.y).toBeCloseTo(below - BOX.height, 0);
   await expect(page.getByText(HEADER)).toBeInViewport();
 });
+
+test('on a slow network the page stands still from its first drawing on', async ({
+  openApp,
+  page,
+}) => {
+  test.slow();
+  await recordShifts(page);
+  // a phone's slow 4G: the page is drawn long before its script has come and run
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 560,
+    downloadThroughput: 180_000,
+    uploadThroughput: 84_000,
+  });
+  await openApp();
+  await expect(page.getByTestId('banner-panel')).toBeInViewport();
+  await expect(page.getByText(HEADER)).toBeInViewport({ timeout: 30_000 });
+  expect(await shifts(page)).toEqual([]);
+});
