@@ -21,6 +21,8 @@ const HTTPS = 'https://';
 // what stands where a picture is not (yet) shown
 const PLACEHOLDER = '#eeeeee';
 
+const notConverted = () => log('banners: the answer did not convert');
+
 function showPage(banner: BannerActivityInfoData, url: string): void {
   push('DefaultWebView', { url, title: banner.title ?? '' });
 }
@@ -167,14 +169,14 @@ export function BannerPanel() {
           if (shown) setBanners(list ?? []);
         },
         () => {
-          log('banners: the answer did not convert');
+          notConverted();
           if (shown) setBanners([]);
         },
       );
     const hidden = bannersRequest.shownAs((request) => void load(request));
     const start = first ?? bannersRequest.first();
     if (start.answer === undefined) void load(start.request);
-    else if (start.answer === null) log('banners: the answer did not convert');
+    else if (start.answer === null) notConverted();
     return () => {
       shown = false;
       hidden();
