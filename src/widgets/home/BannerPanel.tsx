@@ -152,13 +152,17 @@ function BannerPage({
  */
 export function BannerPanel() {
   const { width } = useScreenSize();
-  // An early answer already in is drawn in the first render.
-  const [first] = useState(() => bannersRequest.take());
+  // An early answer already in is drawn in the first render; one that comes later, even before
+  // the effect below, is drawn from its promise.
+  const [first] = useState(() => {
+    const sent = bannersRequest.take();
+    return { sent, answer: sent?.answer };
+  });
   const [firstIn, setFirstIn] = useState(false);
   const [firstSettled] = useState(() => () => setFirstIn(true));
   // undefined: still on its way
   const [banners, setBanners] = useState<readonly BannerActivityInfoData[] | undefined>(() =>
-    first?.answer === undefined ? undefined : (first.answer?.value ?? []),
+    first.answer === undefined ? undefined : (first.answer?.value ?? []),
   );
 
   useEffect(() => {
@@ -174,9 +178,9 @@ export function BannerPanel() {
         },
       );
     const hidden = bannersRequest.shownAs((request) => void load(request));
-    const start = first ?? bannersRequest.first();
-    if (start.answer === undefined) void load(start.request);
-    else if (start.answer === null) notConverted();
+    const start = first.sent ?? bannersRequest.first();
+    if (first.answer === undefined) void load(start.request);
+    else if (first.answer === null) notConverted();
     return () => {
       shown = false;
       hidden();

@@ -29,10 +29,14 @@ export interface RecommendPanelHandle {
  * as it arrives; one without a list, or a failed request, empties the panel.
  */
 export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
-  // An early answer already in is drawn in the first render.
-  const [first] = useState(() => recommendsRequest.take());
-  const [data, setData] = useState<readonly ItemInfoData[]>(() => first?.answer?.value ?? []);
-  const [answered, setAnswered] = useState(first?.answer !== undefined);
+  // An early answer already in is drawn in the first render; one that comes later, even before
+  // the effect below, is drawn from its promise.
+  const [first] = useState(() => {
+    const sent = recommendsRequest.take();
+    return { sent, answer: sent?.answer };
+  });
+  const [data, setData] = useState<readonly ItemInfoData[]>(() => first.answer?.value ?? []);
+  const [answered, setAnswered] = useState(first.answer !== undefined);
   const [allCards, setAllCards] = useState(false);
   const mounted = useRef(false);
 
@@ -55,9 +59,9 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
   useEffect(() => {
     mounted.current = true;
     const hidden = recommendsRequest.shownAs(load);
-    const start = first ?? recommendsRequest.first();
-    if (start.answer === undefined) load(start.request);
-    else if (start.answer === null) failed();
+    const start = first.sent ?? recommendsRequest.first();
+    if (first.answer === undefined) load(start.request);
+    else if (first.answer === null) failed();
     return () => {
       mounted.current = false;
       hidden();

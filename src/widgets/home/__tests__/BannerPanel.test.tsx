@@ -246,6 +246,28 @@ describe('BannerPanel while its answer is on its way', () => {
     else expect(view.toJSON()).toBeNull();
     expect(mockGetActivitys).toHaveBeenCalledTimes(1);
   });
+  it.each<[string, BannerActivityInfoData[], boolean]>([
+    ['banners', [banner(3, WEB_URL, 'a')], true],
+    ['none', [], false],
+  ])(
+    'draws an answer of %s that came after its first drawing, before its start',
+    async (_n, list, open) => {
+      // the answer lands between the render and the effect: read once as still on its way
+      let reads = 0;
+      const sent = {
+        request: Promise.resolve(list),
+        get answer() {
+          return reads++ === 0 ? undefined : { value: list };
+        },
+      };
+      jest.spyOn(bannersRequest, 'take').mockReturnValueOnce(sent);
+      const view = render(<BannerPanel />);
+      await act(async () => {});
+      if (open) expect(screen.getAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(1);
+      else expect(view.toJSON()).toBeNull();
+      expect(mockGetActivitys).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('banner pictures', () => {

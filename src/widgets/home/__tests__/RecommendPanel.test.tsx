@@ -203,6 +203,24 @@ describe('RecommendPanel', () => {
     },
   );
 
+  it('draws an answer that came after its first drawing, before its start', async () => {
+    // the answer lands between the render and the effect: read once as still on its way
+    const list = products(2);
+    let reads = 0;
+    const sent = {
+      request: Promise.resolve(list),
+      get answer() {
+        return reads++ === 0 ? undefined : { value: list };
+      },
+    };
+    jest.spyOn(recommendsRequest, 'take').mockReturnValueOnce(sent);
+    render(<RecommendPanel />);
+    await settle();
+    expect(shown().cards).toEqual(['product 1', 'product 2']);
+    expect(mockFirstScreenDrawn).toHaveBeenCalledTimes(1);
+    expect(mockGetItemRecommends).not.toHaveBeenCalled();
+  });
+
   describe('a start without the network', () => {
     const realFetch = globalThis.fetch;
     beforeEach(() => {
