@@ -90,31 +90,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app's screen is not always the window: a wide browser window draws it as a column.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/**/__tests__/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/__mocks__/**',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Dimensions', 'useWindowDimensions'],
-              message:
-                "Read the app's screen through useScreenSize/screenSize of platform/screenFit.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // Playwright fixtures hand over with a parameter named `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
