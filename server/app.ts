@@ -8,7 +8,14 @@ import { log } from '@/common/log';
 
 import { API_BASE, orderFor, type Context } from './api';
 import { openDb } from './db';
-import { FaultSwitch, spoilKinds, type RequestQuery } from './faults';
+import {
+  FaultSwitch,
+  noneFound,
+  repriced,
+  spoilKinds,
+  type Fault,
+  type RequestQuery,
+} from './faults';
 import { HostAllowList, RateLimiter, type RateLimit } from './guards';
 import { ApiError, ERR, header, isLoopback, originOf } from './http';
 import { envelope } from './records';
@@ -139,7 +146,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     signInLimiter: new RateLimiter(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
   };
   const faults = new FaultSwitch(now);
-  const spoiled = new WeakSet<FastifyRequest>();
+  const spoiled = new WeakMap<FastifyRequest, Fault>();
   const site = new WebBuild(options.staticDir ?? path.join(ROOT, 'dist'));
 
   const hosts = new HostAllowList(options.origins ?? []);
@@ -169,16 +176,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       case 'errcode':
         return reply.code(200).send(envelope(orderFor(urlPath), fault.errCode, fault.errMsg, null));
       case 'badkind':
-        spoiled.add(request);
+      case 'reprice':
+      case 'gone':
+        spoiled.set(request, fault);
         return;
     }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (!spoiled.has(request) || typeof payload !== 'string') return payload;
+    const fault = spoiled.get(request);
+    if (!fault || typeof payload !== 'string') return payload;
     try {
-      return JSON.stringify(spoilKinds(JSON.parse(payload)));
+      const answer: unknown = JSON.parse(payload);
+      if (fault.mode === 'reprice') return JSON.stringify(repriced(answer, fault));
+      if (fault.mode === 'gone') return JSON.stringify(noneFound(answer));
+      return JSON.stringify(spoilKinds(answer));
     } catch {
       return payload;
     }

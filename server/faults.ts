@@ -1,6 +1,14 @@
 import { ApiError, ERR, bodyObject } from './http';
 
-export const FAULT_MODES = ['slow', 'status500', 'notjson', 'errcode', 'badkind'] as const;
+export const FAULT_MODES = [
+  'slow',
+  'status500',
+  'notjson',
+  'errcode',
+  'badkind',
+  'reprice',
+  'gone',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -17,6 +25,51 @@ export interface Fault {
   authorize: string | null;
   /** Only requests whose query has each of these parameters with this value; null: any. */
   params: Readonly<Record<string, string>> | null;
+  /** `reprice`: the products' new price after coupon and coupon amount (null: as they are). */
+  couponPrice: number | null;
+  couponAmount: string | null;
+}
+
+function priceIn(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 1e7) {
+    throw new ApiError(ERR.PARAM, 'couponPrice 必须是 0 到 10000000 之间的数');
+  }
+  return v;
+}
+
+function amountIn(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || !/^\d{0,7}(?:\.\d{1,2})?$/.test(v)) {
+    throw new ApiError(ERR.PARAM, 'couponAmount 必须是金额文本，如 "5" 或 ""');
+  }
+  return v;
+}
+
+/** The answer's products as a price change leaves them: a lower price, a coupon gone. */
+export function repriced(envelope: unknown, fault: Pick<Fault, 'couponPrice' | 'couponAmount'>) {
+  const data = (envelope as { data?: unknown } | null)?.data;
+  const lists = Array.isArray(data) ? [data] : [];
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    const result = (data as Record<string, unknown>).result;
+    if (Array.isArray(result)) lists.push(result);
+  }
+  for (const product of lists.flat()) {
+    if (!product || typeof product !== 'object') continue;
+    const p = product as Record<string, unknown>;
+    if (fault.couponPrice !== null) p.couponPrice = fault.couponPrice;
+    if (fault.couponAmount !== null) p.couponAmount = fault.couponAmount;
+  }
+  return envelope;
+}
+
+/** The look-up's answer once the product is gone: the link is read, nothing is found. */
+export function noneFound(envelope: unknown): unknown {
+  const data = (envelope as { data?: unknown } | null)?.data;
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    Object.assign(data, { haveResult: false, result: [] });
+  }
+  return envelope;
 }
 
 /** Request headers as Node hands them over: lower-case names. */
@@ -157,6 +210,8 @@ export class FaultSwitch {
       deviceToken: scopeText(body.deviceToken, 'deviceToken'),
       authorize: scopeText(body.authorize, 'authorize'),
       params: paramsScope(body.params),
+      couponPrice: priceIn(body.couponPrice),
+      couponAmount: amountIn(body.couponAmount),
     };
     this.prune();
     if (this.faults.length >= MAX_FAULTS) {

@@ -5,11 +5,14 @@ import { expect, type APIRequestContext } from '@playwright/test';
 export interface Fault {
   /** "getOptimus" or "/coupon/app/getOptimus". */
   path: string;
-  mode: 'slow' | 'status500' | 'notjson' | 'errcode' | 'badkind';
+  mode: 'slow' | 'status500' | 'notjson' | 'errcode' | 'badkind' | 'reprice' | 'gone';
   count?: number;
   delayMs?: number;
   errCode?: number;
   errMsg?: string;
+  /** `reprice`: the answer's products at this price after coupon and this coupon amount. */
+  couponPrice?: number;
+  couponAmount?: string;
   /** Spoils only requests of this device (their "deviceToken" header). */
   deviceToken?: string;
   /** Spoils only requests with this "Authorize" token. */

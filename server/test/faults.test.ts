@@ -150,3 +150,63 @@ describe('spoilKinds', () => {
     expect(spoilKinds(input)).toEqual(output);
   });
 });
+
+describe('price changes for the favourites look-up', () => {
+  const lookUp = async (address: string) =>
+    JSON.parse(
+      (
+        await server.request(
+          'GET',
+          `/coupon/app/query?t=1&q=${encodeURIComponent(address)}&checkUrlQuery=true`,
+        )
+      ).text,
+    ) as {
+      errCode: number;
+      data: { haveResult: boolean; urlQuery: boolean; result: Record<string, unknown>[] };
+    };
+
+  const firstOf = async (itemType: number, type: string) => {
+    const answer = await server.request(
+      'GET',
+      `/coupon/app/getOptimus?t=1&pageNo=1&type=${type}&itemType=${itemType}`,
+    );
+    return JSON.parse(answer.text).data[0] as { itemId: string; couponPrice: number };
+  };
+
+  it.each([
+    [
+      'reprice',
+      { couponPrice: 1.5, couponAmount: '' },
+      { haveResult: true, couponPrice: 1.5, couponAmount: '' },
+    ],
+    ['gone', {}, { haveResult: false }],
+  ])('%s changes the next look-up of a product address only', async (mode, extra, want) => {
+    const taobao = await firstOf(1, '28026');
+    const address = `https://item.taobao.com/item.htm?id=${taobao.itemId}`;
+    const before = await lookUp(address);
+    expect(before.data.haveResult).toBe(true);
+    expect(before.data.result[0]).toMatchObject({ itemId: taobao.itemId });
+
+    await setFault({ path: 'query', mode, ...extra });
+    const changed = await lookUp(address);
+    expect(changed.errCode).toBe(0);
+    expect(changed.data.urlQuery).toBe(true);
+    expect(changed.data.haveResult).toBe(want.haveResult);
+    if (want.haveResult) expect(changed.data.result[0]).toMatchObject(want);
+    else expect(changed.data.result).toEqual([]);
+
+    const after = await lookUp(address);
+    expect(after.data.result[0]).toMatchObject({ couponPrice: taobao.couponPrice });
+  });
+
+  it.each([
+    [{ couponPrice: -1 }, /couponPrice/],
+    [{ couponPrice: '3' }, /couponPrice/],
+    [{ couponAmount: 5 }, /couponAmount/],
+    [{ couponAmount: 'abc' }, /couponAmount/],
+  ])('refuses a price change it cannot apply: %j', async (extra, message) => {
+    const set = JSON.parse((await setFault({ path: 'query', mode: 'reprice', ...extra })).text);
+    expect(set.errCode).not.toBe(0);
+    expect(set.errMsg).toMatch(message);
+  });
+});
