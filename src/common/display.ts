@@ -10,3 +10,11 @@ export function picUrl(url: string | null | undefined): string | undefined {
   if (!url) return undefined;
   return url.startsWith('//') ? `https:${url}` : url;
 }
+
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A coupon counts only when its amount reads as a number above 0; anything else is none. */
+export function hasCoupon(couponAmount: string | null): boolean {
+  if (couponAmount === null || !DECIMAL.test(couponAmount)) return false;
+  return Number(couponAmount) > 0;
+}

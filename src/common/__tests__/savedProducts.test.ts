@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { savedProductStore, type SavedProduct } from '@/common/savedProducts';
-import { decodeJson, JsonReal } from '@/json';
+import { decodeJson, encodeJson, jsonObject, JsonReal } from '@/json';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
@@ -9,7 +9,7 @@ import type { ProductRecord } from '@/response/ProductRecord';
 
 const KEY = 'test_list';
 let clock = 0;
-const store = (cap: number) => savedProductStore(KEY, cap, () => ++clock);
+const store = (cap: number) => savedProductStore(KEY, cap, { now: () => ++clock });
 
 function item(itemId: string, itemType = 1, title = `商品${itemId}`): ItemInfoData {
   return Object.assign(new ItemInfoData(), { itemId, itemType, title, couponPrice: 19 });
@@ -164,5 +164,100 @@ describe('stored form', () => {
     await store(10).clear();
     expect(await store(10).list()).toEqual([]);
     expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe('["cut off');
+  });
+});
+
+describe('price points of a watched list', () => {
+  const HOUR = 60 * 60 * 1000;
+  const T0 = 1_700_000_000_000;
+  const watched = () => savedProductStore(KEY, 10, { now: () => T0, keepsPrices: true });
+  const priced = (itemId: string, couponPrice: number, couponAmount = '5') =>
+    Object.assign(item(itemId), { couponPrice, couponAmount });
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as string[];
+  const pricesOf = async (s: ReturnType<typeof watched>) =>
+    (await s.list()).map((e) => `${e.item.itemId}:${e.points.map((p) => p.price).join(',')}`);
+
+  it.each<[string, [string, number][], string[]]>([
+    [
+      'a point for each favourite met',
+      [
+        ['a', 18],
+        ['b', 9],
+      ],
+      ['b:10,9', 'a:20,18'],
+    ],
+    ['a product that is no favourite keeps nothing', [['x', 1]], ['b:10', 'a:20']],
+  ])('%s', async (_name, seen, expected) => {
+    const s = watched();
+    await s.add(priced('a', 20));
+    await s.add(priced('b', 10));
+    await s.notePrices(
+      seen.map(([id, p]) => priced(id, p)),
+      T0 + 2 * HOUR,
+    );
+    expect(await pricesOf(s)).toEqual(expected);
+  });
+
+  it('one point an hour, and an unchanged list is not written again', async () => {
+    const s = watched();
+    await s.add(priced('a', 20));
+    const before = await stored();
+    await s.notePrices([priced('a', 15)], T0 + HOUR - 1);
+    expect(await stored()).toEqual(before);
+    await s.notePrices([priced('a', 15)], T0 + HOUR);
+    expect(await pricesOf(s)).toEqual(['a:20,15']);
+  });
+
+  it('a list that does not keep prices saves no point', async () => {
+    const s = store(10);
+    await s.add(priced('a', 20));
+    expect((await s.list())[0]?.points).toEqual([]);
+  });
+
+  it('marks a product the look-up no longer finds, and keeps it through a read', async () => {
+    const s = watched();
+    await s.add(priced('a', 20));
+    await s.markGone(priced('a', 20), T0 + 7 * HOUR);
+    expect((await s.list())[0]?.goneAt).toBe(T0 + 7 * HOUR);
+  });
+
+  it.each([
+    ['no object', '3'],
+    ['no time', '{"price":3,"coupon":0}'],
+    ['a time that is no integer', '{"at":1.5,"price":3,"coupon":0}'],
+    ['a negative price', '{"at":5,"price":-3,"coupon":0}'],
+    ['a price as text', '{"at":5,"price":"3","coupon":0}'],
+    ['no coupon', '{"at":5,"price":3}'],
+  ])('drops a stored point with %s alone', async (_name, bad) => {
+    const entry =
+      '{"type":"ItemInfoData","savedAt":1,"item":{"itemId":"a","itemType":1,"couponPrice":20.0},' +
+      `"points":[{"at":2,"price":19.5,"coupon":5},${bad},{"at":3,"price":18,"coupon":0}]}`;
+    await AsyncStorage.setItem(KEY, JSON.stringify([entry]));
+    const [read] = await watched().list();
+    expect(read?.item.itemId).toBe('a');
+    expect(read?.points).toEqual([
+      { at: 2, price: 19.5, coupon: 5 },
+      { at: 3, price: 18, coupon: 0 },
+    ]);
+  });
+
+  it('entries kept before prices were watched read and write back unchanged', async () => {
+    // as the app wrote them then: the type, the time and the record's own JSON
+    const old = [
+      [item('a'), 5],
+      [Object.assign(item('b', 2), { couponPrice: 9.5 }), 4],
+    ].map(([i, savedAt]) =>
+      encodeJson(jsonObject({ type: 'ItemInfoData', savedAt, item: (i as ItemInfoData).toJson() })),
+    );
+    await AsyncStorage.setItem(KEY, JSON.stringify(old));
+    const s = watched();
+    expect((await s.list()).map((e) => [e.item.itemId, e.savedAt, e.points])).toEqual([
+      ['a', 5, []],
+      ['b', 4, []],
+    ]);
+    // a change to another entry leaves them as they were stored
+    await s.notePrices([priced('c', 1)], T0);
+    await s.remove(item('c'));
+    expect(await stored()).toEqual(old);
   });
 });
