@@ -75,6 +75,9 @@ function decodePoints(value: JsonValue | undefined): PricePoint[] {
   return points.sort((a, b) => a.at - b.at);
 }
 
+// Records read from a list carry the prices they were kept with, not the prices of now.
+const keptRecords = new WeakSet<object>();
+
 /** The entry, or null for one that no longer reads back as a product record. */
 export function decodeEntry(text: string): SavedProduct | null {
   try {
@@ -87,6 +90,7 @@ export function decodeEntry(text: string): SavedProduct | null {
     if (kind === undefined || typeof savedAt !== 'number' || !isJsonObject(item)) return null;
     const record = JsonConvert.fromJsonAsT(kind, item as JsonObject);
     if (record === undefined) return null;
+    keptRecords.add(record);
     const goneAt = entry.get('goneAt');
     return {
       item: record,
@@ -122,6 +126,8 @@ export interface SavedProductStore {
   markGone(item: ProductRecord, at: number): Promise<void>;
   remove(item: ProductRecord): Promise<void>;
   clear(): Promise<void>;
+  /** `listener` runs after each write of the list; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function savedProductStore(
@@ -129,13 +135,21 @@ export function savedProductStore(
   cap: number,
   { now = Date.now, keepsPrices = false }: { now?: () => number; keepsPrices?: boolean } = {},
 ): SavedProductStore {
+  const listeners = new Set<() => void>();
+  const written = () => {
+    for (const listener of [...listeners]) listener();
+  };
   // Each change reads and writes in one store step; entries that no longer read are not written back.
-  const change = (next: (entries: SavedProduct[]) => StoredEntry[] | null) =>
-    preferences.transaction(async (store) => {
+  const change = async (next: (entries: SavedProduct[]) => StoredEntry[] | null) => {
+    const wrote = await preferences.transaction(async (store) => {
       const entries = next(decodeAll(await store.getStringList(key)));
       // null: nothing changed, so nothing is written
-      if (entries !== null) await store.setStringList(key, entries.map(encodeEntry));
+      if (entries === null) return false;
+      await store.setStringList(key, entries.map(encodeEntry));
+      return true;
     });
+    if (wrote) written();
+  };
   const mark = (
     items: readonly Pick<ProductRecord, 'itemType' | 'itemId' | 'title'>[],
     edit: (e: SavedProduct) => SavedProduct | null,
@@ -170,7 +184,8 @@ export function savedProductStore(
         const entry = { item, savedAt, points: first ? [first] : [] };
         return [entry, ...without(entries, item)].slice(0, cap);
       }),
-    notePrices: (items, at) => {
+    notePrices: (met, at) => {
+      const items = met.filter((i) => !keptRecords.has(i));
       const byKey = new Map(items.map((i) => [productKey(i), i]));
       return mark(items, (e) => {
         const seen = byKey.get(productKey(e.item));
@@ -185,7 +200,11 @@ export function savedProductStore(
     markGone: (item, at) => mark([item], (e) => ({ ...e, goneAt: at })),
     remove: (item) => change((entries) => without(entries, item)),
     // through the list's write, so that a value it cannot read is kept aside, not deleted
-    clear: () => preferences.setStringList(key, []),
+    clear: () => preferences.setStringList(key, []).then(written),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 
@@ -202,6 +221,8 @@ export type SavedListName = keyof typeof savedLists;
 
 const FAVOURITES_OPENED_KEY = 'favourite_list_opened_at';
 
+const openedListeners = new Set<() => void>();
+
 /** When "我的收藏" was last opened; what cost less since counts as a drop on the "my" page. */
 export const favouritesOpened = {
   async read(): Promise<number | null> {
@@ -209,8 +230,21 @@ export const favouritesOpened = {
     const at = text === null ? NaN : Number(text);
     return Number.isSafeInteger(at) && at > 0 ? at : null;
   },
-  mark: (at: number) => preferences.setString(FAVOURITES_OPENED_KEY, String(at)),
+  async mark(at: number): Promise<void> {
+    await preferences.setString(FAVOURITES_OPENED_KEY, String(at));
+    for (const listener of [...openedListeners]) listener();
+  },
 };
+
+/** `listener` runs when the count of `favouriteDrops` may have changed; answers the unsubscribe. */
+export function onFavouriteDropsChange(listener: () => void): () => void {
+  const off = favourites.subscribe(listener);
+  openedListeners.add(listener);
+  return () => {
+    off();
+    openedListeners.delete(listener);
+  };
+}
 
 /** How many favourites cost less now than when "我的收藏" was last opened. */
 export async function favouriteDrops(): Promise<number> {

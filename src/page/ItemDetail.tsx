@@ -33,6 +33,7 @@ import {
   tipsFor,
 } from './itemDetail/itemDetailRules';
 import { showPosterDialog } from './itemDetail/poster/PosterDialog';
+import { PriceTrend } from './itemDetail/PriceTrend';
 import { useFavourite } from './itemDetail/useFavourite';
 import { usePurchaseLinks } from './itemDetail/usePurchaseLinks';
 
@@ -181,6 +182,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
               {tip}
             </NonScaleText>
           ))}
+          <PriceTrend item={data} favourite={favourite === true} />
         </View>
       </ScrollView>
       <View style={[styles.topRow, { top: insets.top + 20 }]} pointerEvents="box-none">

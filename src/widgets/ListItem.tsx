@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { displayReal } from '@/common/display';
 import { NonScaleText } from '@/common/NonScaleText';
+import { notePrice } from '@/common/priceWatch';
 import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
 
@@ -19,6 +20,7 @@ import {
 /** One product of a curated list. */
 export const ListItem = memo(function ListItem({ data }: { data: ProductRecord }) {
   const { width } = useScreenSize();
+  useEffect(() => notePrice(data), [data]);
   const price = `券后价:${displayReal(data.couponPrice)}`;
   const rebate = `返${displayReal(data.commissionAmout)}元`;
   return (

@@ -208,6 +208,16 @@ describe('price points of a watched list', () => {
     expect(await pricesOf(s)).toEqual(['a:20,15']);
   });
 
+  it('a record read from a list tells no price of now', async () => {
+    const s = watched();
+    await s.add(priced('a', 20));
+    await s.notePrices(
+      (await store(10).list()).map((e) => e.item),
+      T0 + 2 * HOUR,
+    );
+    expect(await pricesOf(s)).toEqual(['a:20']);
+  });
+
   it('a list that does not keep prices saves no point', async () => {
     const s = store(10);
     await s.add(priced('a', 20));
@@ -243,11 +253,13 @@ describe('price points of a watched list', () => {
 
   it('entries kept before prices were watched read and write back unchanged', async () => {
     // as the app wrote them then: the type, the time and the record's own JSON
-    const old = [
-      [item('a'), 5],
-      [Object.assign(item('b', 2), { couponPrice: 9.5 }), 4],
-    ].map(([i, savedAt]) =>
-      encodeJson(jsonObject({ type: 'ItemInfoData', savedAt, item: (i as ItemInfoData).toJson() })),
+    const old = (
+      [
+        [item('a'), 5],
+        [Object.assign(item('b', 2), { couponPrice: 9.5 }), 4],
+      ] as const
+    ).map(([i, savedAt]) =>
+      encodeJson(jsonObject({ type: 'ItemInfoData', savedAt, item: i.toJson() })),
     );
     await AsyncStorage.setItem(KEY, JSON.stringify(old));
     const s = watched();

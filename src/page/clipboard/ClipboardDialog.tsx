@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogHandle } from '@/common/dialogs';
 import { displayReal, picUrl } from '@/common/display';
 import { push } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
+import { notePrice } from '@/common/priceWatch';
 import { Palette } from '@/common/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
 
@@ -67,6 +69,7 @@ export function ClipboardDialog({
   data: CouponModelDataResult;
   close: () => void;
 }) {
+  useEffect(() => notePrice(data), [data]);
   const order = () => {
     close();
     // Pinduoduo's comparison orders earn nothing: the warning is all this dialog offers.

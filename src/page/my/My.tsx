@@ -1,10 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { displayReal, picUrl } from '@/common/display';
+import { log } from '@/common/log';
 import { push, pushForResult } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
+import { favouriteDrops, onFavouriteDropsChange } from '@/common/savedProducts';
 import { useSession } from '@/common/sessionStore';
 import { Palette } from '@/common/textStyles';
 import { UserInfoData, UserInfoDataAccount, UserInfoDataUser } from '@/response/UserInfoEntity';
@@ -75,20 +77,48 @@ export function createMenus(reset: () => void): MyMenus {
 }
 
 /** The device's own lists: shown signed in or not, they need no account. */
-const SAVED_ROWS: readonly MenuRow[] = [
-  {
-    title: '我的收藏',
-    trailingIcon: 'chevronRight',
-    needsLogin: false,
-    action: () => push('SavedProducts', { list: 'favourites' }),
-  },
-  {
-    title: '最近浏览',
-    trailingIcon: 'chevronRight',
-    needsLogin: false,
-    action: () => push('SavedProducts', { list: 'recent' }),
-  },
-];
+export function savedRows(drops: number): MenuRow[] {
+  return [
+    {
+      title: '我的收藏',
+      // favourites that cost less than when the list was last opened
+      ...(drops > 0 ? { value: String(drops), valueStyle: styles.badge } : {}),
+      trailingIcon: 'chevronRight',
+      needsLogin: false,
+      action: () => push('SavedProducts', { list: 'favourites' }),
+    },
+    {
+      title: '最近浏览',
+      trailingIcon: 'chevronRight',
+      needsLogin: false,
+      action: () => push('SavedProducts', { list: 'recent' }),
+    },
+  ];
+}
+
+/** The count of cheaper favourites, read again whenever the favourites change. */
+function useFavouriteDrops(): number {
+  const [drops, setDrops] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    // a later read overtakes an earlier one that is still out
+    let reads = 0;
+    const read = () => {
+      const mine = ++reads;
+      favouriteDrops().then(
+        (n) => alive && mine === reads && setDrops(n),
+        () => log('favourite drops not read'),
+      );
+    };
+    read();
+    const off = onFavouriteDropsChange(read);
+    return () => {
+      alive = false;
+      off();
+    };
+  }, []);
+  return drops;
+}
 
 function WithdrawButton({ enabled }: { enabled: boolean }) {
   return (
@@ -115,6 +145,7 @@ function MyContent({ reset }: { reset: () => void }) {
   const { userInfo, isWeChatInstalled } = useSession();
   const [{ shownUser, figures, menus }] = useState(() => createMenus(reset));
   const head = userInfo ? picUrl(shownUser.user?.headImgUrl) : undefined;
+  const drops = useFavouriteDrops();
 
   const openSettings = () => {
     void pushForResult<unknown>('Settings').then((result) => {
@@ -164,7 +195,7 @@ function MyContent({ reset }: { reset: () => void }) {
         </View>
         <MenuList testID="my-figures" rows={figures} boxed style={styles.list} />
         <MenuList testID="my-menus" rows={menus} boxed style={styles.list} />
-        <MenuList testID="my-saved" rows={SAVED_ROWS} boxed style={styles.list} />
+        <MenuList testID="my-saved" rows={savedRows(drops)} boxed style={styles.list} />
       </ScrollView>
     </View>
   );
@@ -234,4 +265,16 @@ const styles = StyleSheet.create({
   withdrawTextOff: { color: Palette.grey },
   pressed: { opacity: 0.8 },
   list: { marginTop: 10 },
+  badge: {
+    minWidth: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Palette.red,
+    color: Palette.white,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginRight: 4,
+  },
 });

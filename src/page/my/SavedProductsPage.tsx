@@ -1,13 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
+import { displayReal } from '@/common/display';
 import { log } from '@/common/log';
 import { usePageFinish, usePageFocusEffect } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
+import { rowStatus, type RowStatus } from '@/common/priceHistory';
 import type { RootStackParamList } from '@/common/routes';
 import {
+  favourites,
+  favouritesOpened,
   productKey,
   savedLists,
   type SavedListName,
@@ -18,6 +22,9 @@ import { TitleBar } from '@/common/TitleBar';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
 import { ListItem } from '@/widgets/ListItem';
+import { PriceLine } from '@/widgets/priceLine';
+
+import { lookUpStale } from './priceLookup';
 
 const LISTS: Readonly<
   Record<SavedListName, { title: string; saved: string; empty: string; confirm: string }>
@@ -53,13 +60,57 @@ export function savedTimeText(savedAt: number, now: number): string {
     : `${at.getFullYear()}-${date}`;
 }
 
-function SavedRow({ entry, saved, now }: { entry: SavedProduct; saved: string; now: number }) {
+/** What a favourite's row tells of its price, or null for nothing. */
+export function statusText(status: RowStatus): string | null {
+  switch (status.kind) {
+    case 'drop':
+      return `降价 ¥${displayReal(status.by)}`;
+    case 'couponGone':
+      return '券已失效';
+    case 'gone':
+      return '已失效';
+    case 'none':
+      return null;
+  }
+}
+
+const LINE_WIDTH = 72;
+const LINE_HEIGHT = 20;
+
+function SavedRow({
+  entry,
+  saved,
+  now,
+  watched,
+}: {
+  entry: SavedProduct;
+  saved: string;
+  now: number;
+  watched: boolean;
+}) {
   const { item } = entry;
+  const status = watched ? rowStatus(entry) : null;
+  const told = status && statusText(status);
   return (
     <View testID="saved-product">
-      <NonScaleText style={[Constants.styleGrey0, styles.time]}>
-        {`${saved} ${savedTimeText(entry.savedAt, now)}`}
-      </NonScaleText>
+      <View style={styles.timeRow}>
+        <NonScaleText style={[Constants.styleGrey0, styles.time]}>
+          {`${saved} ${savedTimeText(entry.savedAt, now)}`}
+        </NonScaleText>
+        {told && (
+          <NonScaleText
+            testID="price-status"
+            style={[styles.status, status.kind === 'drop' ? styles.drop : styles.lapsed]}
+          >
+            {told}
+          </NonScaleText>
+        )}
+        {watched && entry.points.length >= 2 && (
+          <View testID="price-line" accessibilityLabel="价格走势" style={styles.line}>
+            <PriceLine points={entry.points} width={LINE_WIDTH} height={LINE_HEIGHT} />
+          </View>
+        )}
+      </View>
       {item instanceof FirstOrderGiftItemData ? (
         <FirstOrderGiftListItem data={item} />
       ) : (
@@ -97,6 +148,27 @@ export function SavedProductsPage({
   // a detail page opened from here changes what was viewed last
   usePageFocusEffect(reload);
 
+  const watched = list === 'favourites';
+  useEffect(() => {
+    if (!watched) return undefined;
+    let stopped = false;
+    const visit = async () => {
+      // the drops the "my" page counts are those found after this opening
+      await favouritesOpened.mark(Date.now());
+      const entries = await favourites.list();
+      await lookUpStale(entries, {
+        stopped: () => stopped,
+        onChange: () => {
+          if (!stopped) reload();
+        },
+      });
+    };
+    visit().catch(() => log('favourites not looked up'));
+    return () => {
+      stopped = true;
+    };
+  }, [watched, reload]);
+
   const clear = () =>
     Constants.showConfirm(texts.confirm, () => {
       store.clear().then(
@@ -122,7 +194,9 @@ export function SavedProductsPage({
         <FlatList
           data={entries ?? []}
           keyExtractor={(e) => productKey(e.item)}
-          renderItem={({ item }) => <SavedRow entry={item} saved={texts.saved} now={now} />}
+          renderItem={({ item }) => (
+            <SavedRow entry={item} saved={texts.saved} now={now} watched={watched} />
+          )}
           contentContainerStyle={styles.content}
         />
       )}
@@ -141,7 +215,18 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   clear: { paddingHorizontal: 6 },
-  time: { marginLeft: 10, marginTop: 8 },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    marginHorizontal: 10,
+    minHeight: LINE_HEIGHT,
+  },
+  time: { flexShrink: 1 },
+  status: { marginLeft: 10, fontSize: 13 },
+  drop: { color: Palette.red },
+  lapsed: { color: Palette.grey },
+  line: { marginLeft: 'auto' },
   content: { paddingBottom: 20 },
   empty: { textAlign: 'center', marginTop: 80, paddingHorizontal: 30 },
 });

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '@/common/Constants';
+import { displayReal } from '@/common/display';
+import { log } from '@/common/log';
+import { NonScaleText } from '@/common/NonScaleText';
+import { lowestSince } from '@/common/priceHistory';
+import { notePrice } from '@/common/priceWatch';
+import { favourites, productKey, type SavedProduct } from '@/common/savedProducts';
+import { Palette } from '@/common/textStyles';
+import { useScreenSize } from '@/platform/screenFit';
+import type { ProductRecord } from '@/response/ProductRecord';
+import { PriceLine } from '@/widgets/priceLine';
+
+const CHART_HEIGHT = 120;
+
+/** A favourite's prices since it was saved; nothing for a product that is none. */
+export function PriceTrend({ item, favourite }: { item: ProductRecord; favourite: boolean }) {
+  const { width } = useScreenSize();
+  const [entry, setEntry] = useState<SavedProduct | null>(null);
+
+  useEffect(() => notePrice(item), [item]);
+
+  useEffect(() => {
+    if (!favourite) return undefined;
+    let alive = true;
+    const wanted = productKey(item);
+    favourites.list().then(
+      (entries) => alive && setEntry(entries.find((e) => productKey(e.item) === wanted) ?? null),
+      () => log('favourites not read'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [item, favourite]);
+
+  if (!favourite || entry === null) return null;
+  const lowest = lowestSince(entry);
+  return (
+    <View testID="price-trend" style={styles.box}>
+      <NonScaleText style={Constants.styleBlack1}>价格走势</NonScaleText>
+      <View style={styles.chart}>
+        <PriceLine points={entry.points} width={width - 40} height={CHART_HEIGHT} axes />
+      </View>
+      {lowest !== null && (
+        <NonScaleText style={[Constants.styleGrey1, styles.lowest]}>
+          {`收藏后最低 ¥${displayReal(lowest)}`}
+        </NonScaleText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 6, paddingTop: 10, borderTopWidth: 1, borderColor: '#EEEEEE' },
+  chart: { marginTop: 8 },
+  lowest: { marginTop: 4, color: Palette.red },
+});
