@@ -8,14 +8,9 @@ import { log } from './log';
  * code that loads only then, so that neither the work nor its code holds back that screen.
  */
 
-// products met together (a page of a list) are written in one store step
-const BATCH_MS = 500;
-
 let pending: ProductRecord[] = [];
-let timer: ReturnType<typeof setTimeout> | undefined;
 
 function flush(): void {
-  timer = undefined;
   const items = pending;
   pending = [];
   const at = Date.now();
@@ -27,8 +22,7 @@ function flush(): void {
 /** The product was shown with this price: a favourite keeps it as a point. */
 export function notePrice(item: ProductRecord): void {
   pending.push(item);
-  if (timer !== undefined || pending.length > 1) return;
-  afterFirstScreen(() => {
-    timer ??= setTimeout(flush, BATCH_MS);
-  });
+  if (pending.length > 1) return;
+  // products met in one render (a page of a list) are written in one store step
+  afterFirstScreen(() => queueMicrotask(flush));
 }

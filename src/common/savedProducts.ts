@@ -7,7 +7,7 @@ import { ItemInfoData } from '@/response/ItemInfoEntity';
 import type { AnyProductRecord, ProductRecord } from '@/response/ProductRecord';
 
 import { log } from './log';
-import { dropsSince, isPricePoint, pointOf, withPoint, type PricePoint } from './priceHistory';
+import { isPricePoint, pointOf, withPoint, type PricePoint } from './priceHistory';
 
 /** A product kept on the device, with when it was kept (milliseconds since the epoch). */
 export interface SavedProduct {
@@ -244,10 +244,4 @@ export function onFavouriteDropsChange(listener: () => void): () => void {
     off();
     openedListeners.delete(listener);
   };
-}
-
-/** How many favourites cost less now than when "我的收藏" was last opened. */
-export async function favouriteDrops(): Promise<number> {
-  const [entries, openedAt] = await Promise.all([favourites.list(), favouritesOpened.read()]);
-  return dropsSince(entries, openedAt);
 }

@@ -5,13 +5,14 @@ import { Constants } from '@/common/Constants';
 import { displayReal } from '@/common/display';
 import { log } from '@/common/log';
 import { NonScaleText } from '@/common/NonScaleText';
-import { lowestSince } from '@/common/priceHistory';
 import { notePrice } from '@/common/priceWatch';
 import { favourites, productKey, type SavedProduct } from '@/common/savedProducts';
 import { Palette } from '@/common/textStyles';
 import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
 import { PriceLine } from '@/widgets/priceLine';
+
+import { lowestSince } from './lowestSince';
 
 const CHART_HEIGHT = 120;
 
@@ -20,10 +21,10 @@ export function PriceTrend({ item, favourite }: { item: ProductRecord; favourite
   const { width } = useScreenSize();
   const [entry, setEntry] = useState<SavedProduct | null>(null);
 
-  useEffect(() => notePrice(item), [item]);
-
   useEffect(() => {
     if (!favourite) return undefined;
+    // only a favourite keeps its prices
+    notePrice(item);
     let alive = true;
     const wanted = productKey(item);
     favourites.list().then(

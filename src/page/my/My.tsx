@@ -6,7 +6,7 @@ import { displayReal, picUrl } from '@/common/display';
 import { log } from '@/common/log';
 import { push, pushForResult } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
-import { favouriteDrops, onFavouriteDropsChange } from '@/common/savedProducts';
+import { onFavouriteDropsChange } from '@/common/savedProducts';
 import { useSession } from '@/common/sessionStore';
 import { Palette } from '@/common/textStyles';
 import { UserInfoData, UserInfoDataAccount, UserInfoDataUser } from '@/response/UserInfoEntity';
@@ -14,6 +14,7 @@ import { AuthorizedTextButton } from '@/widgets/authorized/AuthorizedButtons';
 import { Glyph } from '@/widgets/my/glyphs';
 import { MenuList, type MenuRow } from '@/widgets/my/MenuItem';
 
+import { favouriteDrops } from './favouriteDrops';
 import { HeadPicture } from './HeadPicture';
 
 const VISITOR = '未登录';

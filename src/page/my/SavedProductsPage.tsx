@@ -7,7 +7,6 @@ import { displayReal } from '@/common/display';
 import { log } from '@/common/log';
 import { usePageFinish, usePageFocusEffect } from '@/common/navigation';
 import { NonScaleText } from '@/common/NonScaleText';
-import { rowStatus, type RowStatus } from '@/common/priceHistory';
 import type { RootStackParamList } from '@/common/routes';
 import {
   favourites,
@@ -25,6 +24,7 @@ import { ListItem } from '@/widgets/ListItem';
 import { PriceLine } from '@/widgets/priceLine';
 
 import { lookUpStale } from './priceLookup';
+import { rowStatus, type RowStatus } from './priceRules';
 
 const LISTS: Readonly<
   Record<SavedListName, { title: string; saved: string; empty: string; confirm: string }>

@@ -1,9 +1,10 @@
 import { HttpUtils } from '@/common/HttpUtils';
 import { log } from '@/common/log';
-import { lookupPlan, productAddress } from '@/common/priceHistory';
 import { favourites, type SavedProduct, type SavedProductStore } from '@/common/savedProducts';
 import { CouponModelEntity } from '@/response/CouponModelEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
+
+import { lookupPlan, productAddress } from './priceRules';
 
 /** The product as the service has it now, null when it finds none, undefined when not asked. */
 export type LookUp = (address: string) => Promise<ProductRecord | null | undefined>;

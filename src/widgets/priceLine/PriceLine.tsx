@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-// the line chart alone: the package's index brings every other chart with it
-import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { NonScaleText } from '@/common/NonScaleText';
 import type { PricePoint } from '@/common/priceHistory';
@@ -17,6 +16,7 @@ export interface PriceLineProps {
 const Y_LABEL_WIDTH = 40;
 const DATE_WIDTH = 40;
 const SECTIONS = 3;
+const RULE = '#EEEEEE';
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (at: number) => {
   const d = new Date(at);
@@ -31,51 +31,53 @@ export default function PriceLine({ points, width, height, axes = false }: Price
   // whole steps on the axis where the prices allow, with room above and below the line
   const step = Math.max(0.5, Math.ceil(((high - low) * 1.5) / SECTIONS));
   const floor = Math.max(0, Math.floor(low - step / 2));
+  const range = step * SECTIONS;
   const plot = axes ? width - Y_LABEL_WIDTH : width;
   const gaps = Math.max(1, points.length - 1);
   const edge = axes ? 20 : 2;
-  const spacing = (plot - 2 * edge) / gaps;
-  const data = points.map((p) => ({ value: p.price }));
+  const inset = axes ? 4 : 2;
+  const xOf = (i: number) => edge + ((plot - 2 * edge) * i) / gaps;
+  const yOf = (price: number) => inset + (height - 2 * inset) * (1 - (price - floor) / range);
+  const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${xOf(i)} ${yOf(p.price)}`).join(' ');
+  const rules = Array.from({ length: SECTIONS + 1 }, (_, k) => floor + step * k);
   // the dates under the first, the middle and the last point, as the axis of the line
   const dated = axes ? [...new Set([0, Math.floor(gaps / 2), gaps])] : [];
   return (
-    <View pointerEvents="none" style={axes ? { width } : { width, height }}>
-      <LineChart
-        data={data}
-        width={plot}
-        height={height}
-        spacing={spacing}
-        initialSpacing={edge}
-        endSpacing={edge}
-        yAxisOffset={floor}
-        maxValue={step * SECTIONS}
-        noOfSections={SECTIONS}
-        color={Palette.red}
-        thickness={axes ? 2 : 1.5}
-        dataPointsColor={Palette.red}
-        dataPointsRadius={axes ? 3 : 1.5}
-        hideDataPoints={!axes}
-        hideRules={!axes}
-        rulesColor="#EEEEEE"
-        rulesType="solid"
-        hideYAxisText={!axes}
-        yAxisLabelWidth={axes ? Y_LABEL_WIDTH : 0}
-        yAxisTextStyle={styles.yLabel}
-        formatYLabel={(label: string) => String(Math.round(Number(label) * 10) / 10)}
-        yAxisThickness={0}
-        xAxisThickness={axes ? 1 : 0}
-        xAxisColor="#BDBDBD"
-        xAxisLabelsHeight={0}
-        disableScroll
-        isAnimated={false}
-      />
+    <View pointerEvents="none" style={{ width }}>
+      <View style={styles.row}>
+        {axes && (
+          <View style={{ width: Y_LABEL_WIDTH, height }}>
+            {rules.map((r) => (
+              <NonScaleText key={r} style={[styles.yLabel, { top: yOf(r) - 8 }]}>
+                {String(Math.round(r * 10) / 10)}
+              </NonScaleText>
+            ))}
+          </View>
+        )}
+        <Svg width={plot} height={height}>
+          {axes &&
+            rules.map((r, k) => (
+              <Line
+                key={r}
+                x1={0}
+                x2={plot}
+                y1={yOf(r)}
+                y2={yOf(r)}
+                stroke={k === 0 ? '#BDBDBD' : RULE}
+                strokeWidth={1}
+              />
+            ))}
+          <Path d={line} fill="none" stroke={Palette.red} strokeWidth={axes ? 2 : 1.5} />
+          {axes &&
+            points.map((p, i) => (
+              <Circle key={p.at} cx={xOf(i)} cy={yOf(p.price)} r={3} fill={Palette.red} />
+            ))}
+        </Svg>
+      </View>
       {dated.length > 0 && (
         <View style={[styles.dates, { marginLeft: Y_LABEL_WIDTH }]}>
           {dated.map((i) => (
-            <NonScaleText
-              key={i}
-              style={[styles.xLabel, { left: edge + spacing * i - DATE_WIDTH / 2 }]}
-            >
+            <NonScaleText key={i} style={[styles.xLabel, { left: xOf(i) - DATE_WIDTH / 2 }]}>
               {dayOf(points[i]!.at)}
             </NonScaleText>
           ))}
@@ -86,6 +88,8 @@ export default function PriceLine({ points, width, height, axes = false }: Price
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  yLabel: { position: 'absolute', left: 0, fontSize: 11, lineHeight: 16, color: Palette.grey },
   dates: { height: 18, marginTop: 4 },
   xLabel: {
     position: 'absolute',
@@ -94,5 +98,4 @@ const styles = StyleSheet.create({
     color: Palette.grey,
     textAlign: 'center',
   },
-  yLabel: { fontSize: 11, color: Palette.grey },
 });

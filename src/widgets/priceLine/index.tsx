@@ -7,7 +7,7 @@ import type { PriceLineProps } from './PriceLine';
 
 export type { PriceLineProps };
 
-// The chart package and the real react-native-svg arrive with the first line drawn.
+// The line's code arrives with the first line drawn, after the first screen.
 let loaded: ComponentType<PriceLineProps> | undefined;
 let loading: Promise<ComponentType<PriceLineProps>> | undefined;
 
@@ -37,6 +37,6 @@ export function PriceLine(props: PriceLineProps) {
     };
   }, [Line]);
   if (props.points.length < 2) return null;
-  const room = { width: props.width, height: props.axes ? props.height + 30 : props.height };
+  const room = { width: props.width, height: props.axes ? props.height + 22 : props.height };
   return Line ? <Line {...props} /> : <View style={room} />;
 }
