@@ -17,10 +17,18 @@ import {
   RebateButton,
 } from './productCard';
 
-/** One product of a curated list. */
-export const ListItem = memo(function ListItem({ data }: { data: ProductRecord }) {
+/** One product of a curated list; `kept`: a record read back from the device, of old prices. */
+export const ListItem = memo(function ListItem({
+  data,
+  kept = false,
+}: {
+  data: ProductRecord;
+  kept?: boolean;
+}) {
   const { width } = useScreenSize();
-  useEffect(() => notePrice(data), [data]);
+  useEffect(() => {
+    if (!kept) notePrice(data);
+  }, [data, kept]);
   const price = `券后价:${displayReal(data.couponPrice)}`;
   const rebate = `返${displayReal(data.commissionAmout)}元`;
   return (

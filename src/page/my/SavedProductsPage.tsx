@@ -114,7 +114,7 @@ function SavedRow({
       {item instanceof FirstOrderGiftItemData ? (
         <FirstOrderGiftListItem data={item} />
       ) : (
-        <ListItem data={item} />
+        <ListItem data={item} kept />
       )}
     </View>
   );

@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { favourites, favouritesOpened } from '@/common/savedProducts';
 import { sessionStore } from '@/common/sessionStore';
+import { ItemInfoData } from '@/response/ItemInfoEntity';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
 import { My } from '../My';
@@ -159,5 +162,43 @@ describe('entries', () => {
     await press(screen.getByRole('button', { name: '设置' }));
     expect(mockNav.pushForResult).toHaveBeenCalledWith('Settings');
     expect(texts('my-menus', 'menu-title')).toHaveLength(rebuilt ? 2 : 5);
+  });
+});
+
+describe('the count on 我的收藏', () => {
+  const HOUR = 60 * 60 * 1000;
+  const lamp = (couponPrice: number) =>
+    Object.assign(new ItemInfoData(), { itemId: '1001', itemType: 1, title: '台灯', couponPrice });
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each<[string, number | null, number, string[]]>([
+    ['cheaper since the list was last opened', -1, 15, ['1']],
+    ['cheaper, but seen so at the last opening', 3, 15, []],
+    ['never opened: against the saved price', null, 15, ['1']],
+    ['dearer', -1, 25, []],
+  ])('%s', async (_name, openedHoursLater, price, expected) => {
+    const now = Date.now();
+    await favourites.add(lamp(20));
+    if (openedHoursLater !== null) await favouritesOpened.mark(now + openedHoursLater * HOUR);
+    await favourites.notePrices([lamp(price)], now + 2 * HOUR);
+    render(<My />);
+    await act(async () => {});
+    expect(texts('my-saved', 'menu-title')).toEqual(['我的收藏', '最近浏览']);
+    expect(
+      within(screen.getByTestId('my-saved'))
+        .queryAllByTestId('menu-value')
+        .map((n) => n.props.children as string),
+    ).toEqual(expected);
+  });
+
+  it('follows the list while the page is shown', async () => {
+    await favourites.add(lamp(20));
+    await favouritesOpened.mark(Date.now());
+    render(<My />);
+    await act(async () => {});
+    expect(within(screen.getByTestId('my-saved')).queryAllByTestId('menu-value')).toHaveLength(0);
+    await act(() => favourites.notePrices([lamp(10)], Date.now() + 2 * HOUR));
+    expect(texts('my-saved', 'menu-value')).toEqual(['1']);
   });
 });

@@ -105,3 +105,27 @@ describe('the favourites page', () => {
     expect(screen.queryByText('清空')).toBeNull();
   });
 });
+
+describe('a favourite row tells its price since it was saved', () => {
+  const HOUR = 60 * 60 * 1000;
+  const priced = (couponPrice: number, couponAmount: string) =>
+    Object.assign(product('1001', '台灯'), { couponPrice, couponAmount });
+
+  it.each<[string, (later: number) => Promise<void>, string | null]>([
+    [
+      'cheaper: 降价 by the difference',
+      (t) => favourites.notePrices([priced(17.9, '5')], t),
+      '降价 ¥3.0',
+    ],
+    ['the coupon gone', (t) => favourites.notePrices([priced(22.9, '')], t), '券已失效'],
+    ['no longer found', (t) => favourites.markGone(priced(20.9, '5'), t), '已失效'],
+    ['the same price: nothing', (t) => favourites.notePrices([priced(20.9, '5')], t), null],
+  ])('%s', async (_name, change, text) => {
+    await favourites.add(priced(20.9, '5'));
+    await change(Date.now() + 2 * HOUR);
+    await show();
+    expect(screen.getByText('台灯')).toBeTruthy();
+    const status = screen.queryByTestId('price-status');
+    expect(status === null ? null : status.props.children).toBe(text);
+  });
+});
