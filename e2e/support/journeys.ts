@@ -142,9 +142,10 @@ export async function openFirstTaobaoItem(
 
 /**
  * Code fetched only when it is asked for, never in the background: pages that load on opening,
- * Animated's own lists, which no page draws, and the privacy dialog of a first start.
+ * views fetched when first shown, Animated's own lists, which no page draws, and the privacy
+ * dialog of a first start.
  */
-const ON_OPEN_CHUNKS = /^(EarningsPage|Animated(Flat|Section)List|PrivacyDialog)-/;
+const ON_OPEN_CHUNKS = /^(EarningsPage|PriceLine|Animated(Flat|Section)List|PrivacyDialog)-/;
 
 /**
  * Every script of the export has arrived: the page chunks are fetched in the background after

@@ -23,6 +23,6 @@ function flush(): void {
 export function notePrice(item: ProductRecord): void {
   pending.push(item);
   if (pending.length > 1) return;
-  // products met in one render (a page of a list) are written in one store step
-  afterFirstScreen(() => queueMicrotask(flush));
+  // products met in one render (a page of a list) are gathered, then wait for the first screen
+  queueMicrotask(() => afterFirstScreen(flush));
 }
