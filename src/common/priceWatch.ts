@@ -14,8 +14,8 @@ function flush(): void {
   const items = pending;
   pending = [];
   const at = Date.now();
-  import('./savedProducts')
-    .then(({ favourites }) => favourites.notePrices(items, at))
+  import('./recordPrices')
+    .then(({ recordPrices }) => recordPrices(items, at))
     .catch(() => log('prices not recorded'));
 }
 
