@@ -1,27 +1,5 @@
-import { HOUR_MS, MAX_POINTS, pointOf, withPoint, type PricePoint } from '@/common/priceHistory';
-import { ItemInfoData } from '@/response/ItemInfoEntity';
-
-const T0 = 1_700_000_000_000;
-const pt = (hours: number, price: number, coupon = 5): PricePoint => ({
-  at: T0 + hours * HOUR_MS,
-  price,
-  coupon,
-});
-
-function product(
-  price: number | null,
-  couponAmount: string | null = '5',
-  itemType = 1,
-  itemId = '1001',
-) {
-  return Object.assign(new ItemInfoData(), {
-    itemId,
-    itemType,
-    title: `商品${itemId}`,
-    couponPrice: price,
-    couponAmount,
-  });
-}
+import { T0, pt, product } from '@/__tests__/support/prices';
+import { MAX_POINTS, pointOf, withPoint, type PricePoint } from '@/common/priceHistory';
 
 describe('point recording', () => {
   it.each<[string, PricePoint[], PricePoint, number[]]>([

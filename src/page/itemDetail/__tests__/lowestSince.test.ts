@@ -1,39 +1,7 @@
-import { HOUR_MS, type PricePoint, type WatchedEntry } from '@/common/priceHistory';
-import { ItemInfoData } from '@/response/ItemInfoEntity';
+import { T0, pt, product, watched } from '@/__tests__/support/prices';
+import type { WatchedEntry } from '@/common/priceHistory';
 
 import { lowestSince } from '../lowestSince';
-
-const T0 = 1_700_000_000_000;
-const pt = (hours: number, price: number, coupon = 5): PricePoint => ({
-  at: T0 + hours * HOUR_MS,
-  price,
-  coupon,
-});
-
-function product(
-  price: number | null,
-  couponAmount: string | null = '5',
-  itemType = 1,
-  itemId = '1001',
-) {
-  return Object.assign(new ItemInfoData(), {
-    itemId,
-    itemType,
-    title: `商品${itemId}`,
-    couponPrice: price,
-    couponAmount,
-  });
-}
-
-const watched = (
-  points: PricePoint[],
-  { price = 20, coupon = '5' as string | null, goneAt = undefined as number | undefined } = {},
-): WatchedEntry => ({
-  item: product(price, coupon),
-  savedAt: T0,
-  points,
-  ...(goneAt ? { goneAt } : {}),
-});
 
 describe('the lowest price of a favourite', () => {
   it.each<[string, WatchedEntry, number | null]>([
