@@ -1,4 +1,4 @@
-const { checkOrigin } = require('./src/common/settingsRules');
+const { checkOrigin } = require('./src/common/api/settingsRules');
 
 // Fail the export early instead of shipping a build that talks plain http to a real host.
 const origins = {

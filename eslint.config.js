@@ -4,8 +4,64 @@ const expoConfig = require('eslint-config-expo/flat');
 // Credentials and personal data must never reach the console: everything logs through log().
 const noConsole = {
   selector: "MemberExpression[object.name='console']",
-  message: 'Log through log() of src/common/log.ts; it never receives tokens, codes or user data.',
+  message:
+    'Log through log() of src/common/lib/log.ts; it never receives tokens, codes or user data.',
 };
+
+// The rooms of src/ from the bottom up: each imports only the rooms before it. The README's
+// layout picture is this list.
+const LAYERS = [
+  'json',
+  'response',
+  'common/lib',
+  'common/api',
+  'common/session',
+  'common/navigation',
+  'common/ui',
+  'common/lists',
+  'common/handoff',
+  'common/Constants.ts',
+  'widgets',
+  'page',
+  'shell',
+];
+
+const layerZones = [
+  ...LAYERS.slice(0, -1).map((room, i) => ({
+    target: `./src/${room}`,
+    from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
+    message: `${room} is below ${LAYERS.slice(i + 1).join(', ')}: it imports none of them.`,
+  })),
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './common/lib'],
+    message: 'the platform layer depends on nothing of the app but common/lib.',
+  },
+  {
+    target: './src/bridges',
+    from: './src',
+    except: ['./bridges', './platform', './common/lib', './common/api/settings.ts'],
+    message: 'the SDK bridges read nothing of the app but common/lib and the settings.',
+  },
+  {
+    target: './src/json',
+    from: './src',
+    except: ['./json'],
+    message: 'the JSON layer knows nothing of the app.',
+  },
+  {
+    target: './src/response',
+    from: './src',
+    except: ['./response', './json'],
+    message: 'the wire records are built on the JSON layer alone.',
+  },
+  {
+    target: LAYERS.slice(2, LAYERS.indexOf('common/handoff')).map((room) => `./src/${room}`),
+    from: './src/bridges',
+    message: 'of common/, only the hand-off opens the SDKs.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,40 +84,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports run one way: shell → page → widgets → common → platform. A cycle works only while
-    // every use happens at call time, so none are allowed.
+    // Imports run one way, along LAYERS, each room importing only those before it; platform and
+    // bridges serve them all. A cycle works only while every use happens at call time, so none
+    // are allowed.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/common',
-              from: ['./src/page', './src/widgets', './src/shell'],
-              message: 'common/ is shared by the pages and knows none of them.',
-            },
-            {
-              target: './src/widgets',
-              from: ['./src/page', './src/shell'],
-              message: 'widgets/ are built from common/ only.',
-            },
-            {
-              target: './src/page',
-              from: './src/shell',
-              message: 'pages are mounted by the shell, never the other way round.',
-            },
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform', './common/log.ts'],
-              message: 'the platform layer depends on nothing of the app but the log.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
@@ -95,7 +125,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/common/log.ts'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/common/lib/log.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

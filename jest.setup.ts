@@ -15,13 +15,13 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // The web build fetches the list library after start; under Jest it is there from the start, so
 // lists draw in the render that shows them, as they do once it has been fetched.
-jest.mock('@/common/flashList', () => {
+jest.mock('@/common/lists/flashList', () => {
   const flashList = jest.requireActual('@shopify/flash-list');
   return { loadFlashList: async () => flashList, flashListLoaded: () => flashList };
 });
 // Jest runs no dynamic imports: the privacy dialog is there from the start.
-jest.mock('@/common/loadPrivacyDialog', () => ({
-  loadPrivacyDialog: jest.fn(async () => jest.requireActual('@/common/PrivacyDialog')),
+jest.mock('@/common/ui/loadPrivacyDialog', () => ({
+  loadPrivacyDialog: jest.fn(async () => jest.requireActual('@/common/ui/PrivacyDialog')),
 }));
 // Jest runs no dynamic imports: the clipboard dialogs are there from the start.
 jest.mock('@/page/clipboard/loadDialogs', () => ({

@@ -19,7 +19,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'assets/images-src');

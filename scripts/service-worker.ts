@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { API_BASE, orderFor, type Context } from './api';
 import { openDb } from './db';

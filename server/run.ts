@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { buildServer } from './app';
 

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The WeChat mock fans its answers out over the real answer stream, so its listeners count.
 import { answers as weChatAnswers } from '@/__mocks__/@/platform/wechat';
-import { DialogHost, openDialogCount } from '@/common/dialogs';
-import { Overlay } from '@/common/overlay';
-import { PageLoadTemplate } from '@/common/PageLoadTemplate';
-import { TabPageLoadTemplate } from '@/common/TabPageLoadTemplate';
-import { sessionStore } from '@/common/sessionStore';
+import { DialogHost, openDialogCount } from '@/common/ui/dialogs';
+import { Overlay } from '@/common/lib/overlay';
+import { PageLoadTemplate } from '@/common/lists/PageLoadTemplate';
+import { TabPageLoadTemplate } from '@/common/lists/TabPageLoadTemplate';
+import { sessionStore } from '@/common/session/sessionStore';
 import { ItemDetailPage } from '@/page/ItemDetail';
 import { Login } from '@/page/login/Login';
 import { Settings } from '@/page/my/Settings';
@@ -33,9 +33,9 @@ const mockApis = {
   deviceLogin: jest.fn(),
   bindWx: jest.fn(),
 };
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn(() => mockApis) }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/navigation', () => ({
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn(() => mockApis) }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(() => new Promise(() => {})),
   usePageFinish: () => jest.fn(),

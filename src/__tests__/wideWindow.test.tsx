@@ -11,9 +11,9 @@ import { ListItem } from '@/widgets/ListItem';
  * screen reads the column on a wide window, and the window on a phone's.
  */
 jest.mock('@/platform/screenFit', () => jest.requireActual('@/platform/screenFit/index.web'));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/api/Apis', () => ({
   Apis: class {
     getActivitys = async () => [{ imgUrl: 'https://pic.example/b.png', title: 'B' }];
   },

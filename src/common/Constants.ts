@@ -1,19 +1,20 @@
 import { setText } from '@/platform/clipboard';
 import { deviceIdentity } from '@/platform/device';
+import { screenSize } from '@/platform/screenFit';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
-import { showAlert, showConfirm } from './alerts';
-import { device, getToken, type DeviceIdentity } from './credentials';
-import { goPay } from './goPay';
-import { log } from './log';
-import { Overlay } from './overlay';
-import { rememberOwnCopy } from './ownCopies';
-import { SharedPreferenceUtil } from './SharedPreferenceUtil';
-import { sessionStore } from './sessionStore';
-import { textStyles, type TextStyles } from './textStyles';
+import { showAlert, showConfirm } from './ui/alerts';
+import { device, getToken, type DeviceIdentity } from './api/credentials';
+import { goPay } from './handoff/goPay';
+import { log } from './lib/log';
+import { Overlay } from './lib/overlay';
+import { rememberOwnCopy } from './lib/ownCopies';
+import { SharedPreferenceUtil } from './session/SharedPreferenceUtil';
+import { sessionStore } from './session/sessionStore';
+import { textStyles, type TextStyles } from './ui/textStyles';
 
 function style(name: keyof TextStyles) {
-  return textStyles(Constants.size.width)[name];
+  return textStyles()[name];
 }
 
 export interface Size {
@@ -22,8 +23,8 @@ export interface Size {
 }
 
 export class Constants {
-  /** Written by the shell on every redraw, before anything reads a text style. */
-  static size: Size = { width: 390, height: 844 };
+  /** The app's screen: as it is at start, then written by the shell whenever it changes. */
+  static size: Size = screenSize();
   static get deviceToken(): string | undefined {
     return device.token;
   }

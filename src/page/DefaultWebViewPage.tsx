@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList } from '@/common/routes';
+import type { RootStackParamList } from '@/common/navigation/routes';
 import { DefaultWebView } from '@/widgets/webview';
 
 /** `DefaultWebView` as a screen of the stack. */

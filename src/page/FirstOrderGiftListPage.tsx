@@ -1,5 +1,5 @@
-import { Apis } from '@/common/Apis';
-import { PageLoadTemplate } from '@/common/PageLoadTemplate';
+import { Apis } from '@/common/api/Apis';
+import { PageLoadTemplate } from '@/common/lists/PageLoadTemplate';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
 

@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Icon } from '@/common/Icon';
-import { push } from '@/common/navigation';
-import { PullToRefresh } from '@/common/PullToRefresh';
-import { Palette } from '@/common/textStyles';
+import { Icon } from '@/common/ui/Icon';
+import { push } from '@/common/navigation/navigation';
+import { PullToRefresh } from '@/common/ui/PullToRefresh';
+import { Palette } from '@/common/ui/textStyles';
 import { BannerPanel } from '@/widgets/home/BannerPanel';
 import { HomeMenuPanel } from '@/widgets/home/HomeMenuPanel';
 import { PostPanel } from '@/widgets/home/PostPanel';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { Apis } from '@/common/Apis';
-import type { LinkTab } from '@/common/linkTabs';
-import type { RootStackParamList } from '@/common/routes';
-import { TabPageLoadTemplate } from '@/common/TabPageLoadTemplate';
+import { Apis } from '@/common/api/Apis';
+import type { LinkTab } from '@/common/navigation/linkTabs';
+import type { RootStackParamList } from '@/common/navigation/routes';
+import { TabPageLoadTemplate } from '@/common/lists/TabPageLoadTemplate';
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
 import { ListItem } from '@/widgets/ListItem';
 

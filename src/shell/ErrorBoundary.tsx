@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/common/log';
-import { NoticePage } from '@/common/NoticePage';
+import { log } from '@/common/lib/log';
+import { NoticePage } from '@/common/ui/NoticePage';
 
 interface State {
   failed: boolean;

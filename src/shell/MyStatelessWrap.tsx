@@ -6,11 +6,9 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { ConsentRefusedHost } from '@/common/ConsentRefusedPage';
-import { DialogHost } from '@/common/dialogs';
-import { afterFirstScreen } from '@/common/firstScreen';
-import { log } from '@/common/log';
-import { OverlayHost } from '@/common/OverlayHost';
+import { ConsentRefusedHost } from '@/common/ui/ConsentRefusedPage';
+import { DialogHost } from '@/common/ui/dialogs';
+import { OverlayHost } from '@/common/ui/OverlayHost';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { createMovableView } from '@/platform/movableView';
 import { screenSize } from '@/platform/screenFit';
@@ -19,6 +17,7 @@ import './e2eHooks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorPage } from './NavigatorPage';
 import { OfflineBanner } from './OfflineBanner';
+import { loadStack, whenStackLoaded } from './startup/stack';
 import { UpdateBar } from './UpdateBar';
 
 // Without metrics the provider draws nothing until it has measured, after the first commit. The
@@ -30,8 +29,6 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-const RETRY_MS = 5000;
-const loadStack = () => import('./StackRoot');
 type StackRootType = Awaited<ReturnType<typeof loadStack>>['StackRoot'];
 
 const shellView = createMovableView();
@@ -57,21 +54,10 @@ function ShellFirst({ view }: { view: NonNullable<typeof shellView> }) {
     shellHosted = () => {
       if (live) setHosted(true);
     };
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
-      loadStack().then(
-        (m) => {
-          if (live) setStack(() => m.StackRoot);
-        },
-        () => {
-          log('the page stack did not load');
-          retry = setTimeout(load, RETRY_MS);
-        },
-      );
-    afterFirstScreen(load);
+    const stopWaiting = whenStackLoaded((stack) => setStack(() => stack));
     return () => {
       live = false;
-      clearTimeout(retry);
+      stopWaiting();
     };
   }, []);
 

@@ -4,22 +4,17 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { afterFirstScreen } from '@/common/firstScreen';
-import { loadFlashList } from '@/common/flashList';
-import { Icon, type IconName } from '@/common/Icon';
-import { log } from '@/common/log';
-import { useSession } from '@/common/sessionStore';
-import { Palette } from '@/common/textStyles';
+import { Icon, type IconName } from '@/common/ui/Icon';
+import { useSession } from '@/common/session/sessionStore';
+import { Palette } from '@/common/ui/textStyles';
 import { coveredStyle } from '@/platform/coveredView';
 import { onLifecycleChange } from '@/platform/lifecycle';
 import { useScreenSize } from '@/platform/screenFit';
 
-import { preloadPages } from './lazyPage';
 import { HomePage, JdListsPage, MyPage, TaobaoListsPage } from './shellPages';
-import { didChangeAppLifecycleState, startProcess } from './startup';
+import { didChangeAppLifecycleState, startProcess } from './startup/consent';
 
 export const BAR_ACTIVE = Palette.blue;
-const PRELOAD_DELAY_MS = 500;
 export const BAR_INACTIVE = 'rgba(0,0,0,0.54)';
 
 type BarIcon = { glyph: IconName } | { image: ImageSourcePropType };
@@ -80,24 +75,15 @@ function BarItem({
 
 /** The four-page shell: pages change only through the bar and are kept once built. */
 export function NavigatorPage() {
-  Constants.setSize(useScreenSize());
+  const size = useScreenSize();
+  useEffect(() => Constants.setSize(size), [size]);
   useSession();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === 0));
 
   useEffect(() => {
-    let preload: ReturnType<typeof setTimeout> | undefined;
-    // after the first screen has had the network and the main thread to itself
-    afterFirstScreen(() => {
-      loadFlashList().catch(() => log('the list library did not load'));
-      preload = setTimeout(preloadPages, PRELOAD_DELAY_MS);
-    });
     const check = startProcess();
-    const unsubscribe = onLifecycleChange((state) => didChangeAppLifecycleState(state, check));
-    return () => {
-      clearTimeout(preload);
-      unsubscribe();
-    };
+    return onLifecycleChange((state) => didChangeAppLifecycleState(state, check));
   }, []);
 
   const select = (i: number) => {

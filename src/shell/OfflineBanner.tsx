@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOnline } from '@/common/networkState';
+import { useOnline } from '@/common/lib/networkState';
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置';
 

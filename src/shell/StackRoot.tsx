@@ -8,8 +8,8 @@ import {
   onNavigationStateChange,
   pageStackListeners,
   stackPage,
-} from '@/common/navigation';
-import type { RootStackParamList } from '@/common/routes';
+} from '@/common/navigation/navigation';
+import type { RootStackParamList } from '@/common/navigation/routes';
 
 import { BAR_ACTIVE } from './NavigatorPage';
 import { pageScreens } from './screens';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { useAnyDialogOpen } from '@/common/dialogs';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { useAnyDialogOpen } from '@/common/ui/dialogs';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 import { applyUpdate, isUpdateWaiting, onUpdateWaiting } from '@/platform/serviceWorker';
 
 export const UPDATE_TEXT = '发现新版本';

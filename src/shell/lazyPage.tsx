@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '@/common/log';
-import { NonScaleText } from '@/common/NonScaleText';
+import { log } from '@/common/lib/log';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 
 /*
  * Pages whose code loads apart from the shell's: the web build starts with the shell's own code

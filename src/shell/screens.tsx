@@ -1,9 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { AnimateRouter } from '@/common/AnimateRouter';
+import { AnimateRouter } from '@/common/navigation/AnimateRouter';
 import { lazyPage } from './lazyPage';
-import type { RootStackParamList } from '@/common/routes';
+import type { RootStackParamList } from '@/common/navigation/routes';
 
 const TabPageScreen = lazyPage(() => import('@/page/TabPage'), 'TabPageScreen');
 const ItemDetail = lazyPage(() => import('@/page/ItemDetail'), 'ItemDetail');

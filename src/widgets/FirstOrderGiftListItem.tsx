@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { displayReal } from '@/common/display';
-import { NonScaleText } from '@/common/NonScaleText';
+import { displayReal } from '@/common/lib/display';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 
 import {

@@ -2,9 +2,9 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { displayReal } from '@/common/display';
-import { NonScaleText } from '@/common/NonScaleText';
-import { notePrice } from '@/common/priceWatch';
+import { displayReal } from '@/common/lib/display';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { notePrice } from '@/common/session/priceWatch';
 import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
 

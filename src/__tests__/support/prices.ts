@@ -1,4 +1,4 @@
-import { HOUR_MS, type PricePoint, type WatchedEntry } from '@/common/priceHistory';
+import { HOUR_MS, type PricePoint, type WatchedEntry } from '@/common/session/priceHistory';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
 /** The price tests' clock: points are hours after it. */

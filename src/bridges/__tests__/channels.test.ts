@@ -1,16 +1,16 @@
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { initKepler, keplerPageWithURL, setKeplerOpenByH5 } from '../kepler';
 import { initAlibc, loginTaoBao, openByUrl, taoKeLogin } from '../taobao';
 
-jest.mock('@/common/settings', () => ({
+jest.mock('@/common/api/settings', () => ({
   settings: {
     apiHost: 'api.example.com',
     keplerAppKey: '0123456789abcdef0123456789abcdef',
     keplerAppSecret: 'fedcba9876543210fedcba9876543210',
   },
 }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 type Call = [module: string, method: string, args: unknown];
 

@@ -4,7 +4,7 @@ import { initAlibc, loginTaoBao, openByUrl, taoKeLogin } from '../taobao';
 // The bridges over the preview's stand-ins instead of native modules.
 jest.mock('../taobao/channel', () => jest.requireActual('../taobao/channel/index.web'));
 jest.mock('../kepler/channel', () => jest.requireActual('../kepler/channel/index.web'));
-jest.mock('@/common/settings', () => ({
+jest.mock('@/common/api/settings', () => ({
   settings: { apiHost: 'api.example.com', keplerAppKey: 'k', keplerAppSecret: 's' },
 }));
 

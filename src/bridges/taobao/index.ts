@@ -1,4 +1,4 @@
-import { settings } from '@/common/settings';
+import { settings } from '@/common/api/settings';
 
 import { optionalText, payload, replyMap, text, textList, type ReplyMap } from '../reply';
 import { invokeTaobao } from './channel';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, TextInput } from 'react-native';
 
-import { push } from '@/common/navigation';
+import { push } from '@/common/navigation/navigation';
 import { HomePage } from '@/page/HomePage';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
 
 const mockGetActivitys = jest.fn<Promise<unknown[]>, []>(async () => []);
 const mockGetItemRecommends = jest.fn<Promise<unknown[]>, []>(async () => []);
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/api/Apis', () => ({
   Apis: class {
     static getItemRecommends(): Promise<unknown[]> {
       return mockGetItemRecommends();

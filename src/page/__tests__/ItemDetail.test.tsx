@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Apis } from '@/common/Apis';
-import { closeTopDialog, DialogHost } from '@/common/dialogs';
-import { goPay, siteTabForPress } from '@/common/goPay';
-import { push, pushForResult } from '@/common/navigation';
-import { Overlay } from '@/common/overlay';
-import { favourites, recentlyViewed } from '@/common/savedProducts';
-import { sessionStore } from '@/common/sessionStore';
-import { CouponShapeBorder } from '@/common/shape/CouponShapeBorder';
-import { Palette } from '@/common/textStyles';
+import { Apis } from '@/common/api/Apis';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
+import { goPay, siteTabForPress } from '@/common/handoff/goPay';
+import { push, pushForResult } from '@/common/navigation/navigation';
+import { Overlay } from '@/common/lib/overlay';
+import { favourites, recentlyViewed } from '@/common/session/savedProducts';
+import { sessionStore } from '@/common/session/sessionStore';
+import { CouponShapeBorder } from '@/common/ui/shape/CouponShapeBorder';
+import { Palette } from '@/common/ui/textStyles';
 import { setText } from '@/platform/clipboard';
 import { fileShare } from '@/platform/fileShare';
 import { canOpenUrl } from '@/platform/launcher';
@@ -25,13 +25,13 @@ import { UserInfoData } from '@/response/UserInfoEntity';
 import { ItemDetailPage } from '../ItemDetail';
 import { COMMON_TIP, JD_TIP, PDD_TIP } from '../itemDetail/itemDetailRules';
 
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
-jest.mock('@/common/goPay', () => ({
-  ...jest.requireActual('@/common/goPay'),
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/handoff/goPay', () => ({
+  ...jest.requireActual('@/common/handoff/goPay'),
   goPay: jest.fn(() => Promise.resolve()),
   siteTabForPress: jest.fn(() => null),
 }));
-jest.mock('@/common/navigation', () => ({
+jest.mock('@/common/navigation/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(() => Promise.resolve(undefined)),
   usePageFinish: () => jest.fn(),

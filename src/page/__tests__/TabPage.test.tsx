@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Apis } from '@/common/Apis';
-import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/linkTabs';
-import { log } from '@/common/log';
+import { Apis } from '@/common/api/Apis';
+import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/navigation/linkTabs';
+import { log } from '@/common/lib/log';
 import { OptimusTabPage } from '../TabPage';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn(), push: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({
+  usePageFinish: () => jest.fn(),
+  push: jest.fn(),
+}));
 
 const getOptimus = jest.fn(async () => []);
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openDialog, type DialogHandle } from '@/common/dialogs';
-import { displayReal, picUrl } from '@/common/display';
-import { push } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { notePrice } from '@/common/priceWatch';
-import { Palette } from '@/common/textStyles';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
+import { displayReal, picUrl } from '@/common/lib/display';
+import { push } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { notePrice } from '@/common/session/priceWatch';
+import { Palette } from '@/common/ui/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
 
 import { DialogBox, DialogButtons, DialogTitle } from './dialogParts';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { openDialog, type DialogHandle } from '@/common/dialogs';
-import { push } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
+import { push } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 
 import { DialogBox, DialogButtons, DialogTitle } from './dialogParts';
 

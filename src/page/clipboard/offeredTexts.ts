@@ -1,5 +1,5 @@
-import { clipboardDigest } from '@/common/clipboardDigest';
-import { log } from '@/common/log';
+import { clipboardDigest } from '@/common/lib/clipboardDigest';
+import { log } from '@/common/lib/log';
 import { preferences } from '@/platform/preferences';
 
 /*

@@ -1,5 +1,5 @@
-import { log } from '@/common/log';
-import { push } from '@/common/navigation';
+import { log } from '@/common/lib/log';
+import { push } from '@/common/navigation/navigation';
 import { incomingLinks } from '@/platform/incomingLink';
 
 import { linkQuery } from './linkQuery';

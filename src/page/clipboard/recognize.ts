@@ -1,5 +1,5 @@
-import { HttpUtils } from '@/common/HttpUtils';
-import { Overlay } from '@/common/overlay';
+import { HttpUtils } from '@/common/api/HttpUtils';
+import { Overlay } from '@/common/lib/overlay';
 import { CouponModelEntity, type CouponModelDataResult } from '@/response/CouponModelEntity';
 
 /** Texts this long or longer are not product texts: they are left alone. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { NonScaleText } from '@/common/NonScaleText';
-import { CouponShapeBorder } from '@/common/shape/CouponShapeBorder';
-import { Palette } from '@/common/textStyles';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { CouponShapeBorder } from '@/common/ui/shape/CouponShapeBorder';
+import { Palette } from '@/common/ui/textStyles';
 
 interface CouponPanelProps {
   couponAmount: string | null;

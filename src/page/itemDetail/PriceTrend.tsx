@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { displayReal } from '@/common/display';
-import { log } from '@/common/log';
-import { NonScaleText } from '@/common/NonScaleText';
-import { notePrice } from '@/common/priceWatch';
-import { favourites, productKey, type SavedProduct } from '@/common/savedProducts';
-import { Palette } from '@/common/textStyles';
+import { displayReal } from '@/common/lib/display';
+import { log } from '@/common/lib/log';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { notePrice } from '@/common/session/priceWatch';
+import { favourites, productKey, type SavedProduct } from '@/common/session/savedProducts';
+import { Palette } from '@/common/ui/textStyles';
 import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
 import { PriceLine } from '@/widgets/priceLine';

@@ -7,7 +7,7 @@ export const PDD_TIP =
   '提示：拼多多新出比价规则，已查看过的商品再来查优惠链接会触发比价规则返利全为0.01,预估返利金额高的话，可以复制链接发给其他账号购买来避免触发比价规则同样能获得返利';
 export const COMMON_TIP = '复制链接去购买或者分享链接给好友同样能或得购物返利';
 
-export { hasCoupon } from '@/common/display';
+export { hasCoupon } from '@/common/lib/display';
 
 /** The buy button shows where the platform's app was found, or where its own site stands in. */
 export function offersBuy(appFound: boolean): boolean {

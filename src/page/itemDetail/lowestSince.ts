@@ -1,4 +1,4 @@
-import { pointOf, type WatchedEntry } from '@/common/priceHistory';
+import { pointOf, type WatchedEntry } from '@/common/session/priceHistory';
 
 /** The lowest price seen since the product was saved, the saved price included. */
 export function lowestSince(entry: WatchedEntry): number | null {

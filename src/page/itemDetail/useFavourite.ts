@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { log } from '@/common/log';
-import { Overlay } from '@/common/overlay';
-import { favourites } from '@/common/savedProducts';
+import { log } from '@/common/lib/log';
+import { Overlay } from '@/common/lib/overlay';
+import { favourites } from '@/common/session/savedProducts';
 import { StorageFullError } from '@/platform/storageFull';
 import type { ProductRecord } from '@/response/ProductRecord';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Apis } from '@/common/Apis';
-import { log } from '@/common/log';
+import { Apis } from '@/common/api/Apis';
+import { log } from '@/common/lib/log';
 import { encodeJson } from '@/json';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import type { ProductRecord } from '@/response/ProductRecord';

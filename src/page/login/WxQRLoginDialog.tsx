@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, type ImageURISource } from 'react-native';
 
-import { Apis } from '@/common/Apis';
+import { Apis } from '@/common/api/Apis';
 import { Constants } from '@/common/Constants';
-import { openDialog, type DialogHandle } from '@/common/dialogs';
-import { log } from '@/common/log';
-import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
+import { log } from '@/common/lib/log';
+import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
 import { weChat } from '@/platform/wechat';
 
 export interface WxQRLoginDialogProps {

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Apis } from '@/common/Apis';
-import { displayReal } from '@/common/display';
-import { log } from '@/common/log';
-import { usePageFinish } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
-import { TitleBar } from '@/common/TitleBar';
+import { Apis } from '@/common/api/Apis';
+import { displayReal } from '@/common/lib/display';
+import { log } from '@/common/lib/log';
+import { usePageFinish } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
+import { TitleBar } from '@/common/ui/TitleBar';
 import { useScreenSize } from '@/platform/screenFit';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 import { earningsTotals, monthlyEarnings, type MonthEarnings } from '@/widgets/my/earnings';

@@ -9,13 +9,13 @@ import {
   View,
 } from 'react-native';
 
-import { Apis } from '@/common/Apis';
+import { Apis } from '@/common/api/Apis';
 import { Constants } from '@/common/Constants';
-import { log } from '@/common/log';
-import { usePageFinish } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
-import { TitleBar } from '@/common/TitleBar';
+import { log } from '@/common/lib/log';
+import { usePageFinish } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
+import { TitleBar } from '@/common/ui/TitleBar';
 
 /** Order numbers are digits; anything else typed or pasted is dropped. */
 export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Icon } from '@/common/Icon';
-import { Palette } from '@/common/textStyles';
+import { Icon } from '@/common/ui/Icon';
+import { Palette } from '@/common/ui/textStyles';
 
 const SIZE = 100;
 

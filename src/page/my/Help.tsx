@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePageFinish } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
-import { TitleBar } from '@/common/TitleBar';
+import { usePageFinish } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
+import { TitleBar } from '@/common/ui/TitleBar';
 
 type Pair = Readonly<{ q: string; a: string }>;
 

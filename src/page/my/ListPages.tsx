@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { Apis } from '@/common/Apis';
-import { PageLoadTemplate } from '@/common/PageLoadTemplate';
-import type { RootStackParamList } from '@/common/routes';
+import { Apis } from '@/common/api/Apis';
+import { PageLoadTemplate } from '@/common/lists/PageLoadTemplate';
+import type { RootStackParamList } from '@/common/navigation/routes';
 import type { FriendInfoData } from '@/response/FriendInfoEntity';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 import { FriendItem } from '@/widgets/my/FriendItem';

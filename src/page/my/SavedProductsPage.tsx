@@ -3,11 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { displayReal } from '@/common/display';
-import { log } from '@/common/log';
-import { usePageFinish, usePageFocusEffect } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import type { RootStackParamList } from '@/common/routes';
+import { displayReal } from '@/common/lib/display';
+import { log } from '@/common/lib/log';
+import { usePageFinish, usePageFocusEffect } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import type { RootStackParamList } from '@/common/navigation/routes';
 import {
   favourites,
   favouritesOpened,
@@ -15,9 +15,9 @@ import {
   savedLists,
   type SavedListName,
   type SavedProduct,
-} from '@/common/savedProducts';
-import { Palette } from '@/common/textStyles';
-import { TitleBar } from '@/common/TitleBar';
+} from '@/common/session/savedProducts';
+import { Palette } from '@/common/ui/textStyles';
+import { TitleBar } from '@/common/ui/TitleBar';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
 import { ListItem } from '@/widgets/ListItem';

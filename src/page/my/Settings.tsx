@@ -1,16 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Apis } from '@/common/Apis';
+import { Apis } from '@/common/api/Apis';
 import { Constants } from '@/common/Constants';
-import { log } from '@/common/log';
-import { push, usePageFinish } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { useSession } from '@/common/sessionStore';
-import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
-import { Palette } from '@/common/textStyles';
-import { Version } from '@/common/Version';
-import { TitleBar } from '@/common/TitleBar';
+import { log } from '@/common/lib/log';
+import { push, usePageFinish } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { useSession } from '@/common/session/sessionStore';
+import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
+import { Palette } from '@/common/ui/textStyles';
+import { Version } from '@/common/api/Version';
+import { TitleBar } from '@/common/ui/TitleBar';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import { showInvitePanel } from '@/widgets/my/InvitePanel';
 import { MenuList, type MenuRow } from '@/widgets/my/MenuItem';

@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Apis } from '@/common/Apis';
-import { displayReal, picUrl } from '@/common/display';
-import { Icon } from '@/common/Icon';
-import { log } from '@/common/log';
-import { usePageFinish } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Overlay } from '@/common/overlay';
-import { askPhotoAccess } from '@/common/photoAccess';
-import { useSession } from '@/common/sessionStore';
-import { Palette } from '@/common/textStyles';
-import { TitleBar } from '@/common/TitleBar';
+import { Apis } from '@/common/api/Apis';
+import { displayReal, picUrl } from '@/common/lib/display';
+import { Icon } from '@/common/ui/Icon';
+import { log } from '@/common/lib/log';
+import { usePageFinish } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Overlay } from '@/common/lib/overlay';
+import { askPhotoAccess } from '@/common/handoff/photoAccess';
+import { useSession } from '@/common/session/sessionStore';
+import { Palette } from '@/common/ui/textStyles';
+import { TitleBar } from '@/common/ui/TitleBar';
 import { bytesToBase64 } from '@/platform/media/base64';
 import { media, type PickedImage } from '@/platform/media';
 

@@ -1,5 +1,5 @@
-import { isGone, pointOf, type WatchedEntry } from '@/common/priceHistory';
-import { favourites, favouritesOpened } from '@/common/savedProducts';
+import { isGone, pointOf, type WatchedEntry } from '@/common/session/priceHistory';
+import { favourites, favouritesOpened } from '@/common/session/savedProducts';
 
 /** The price the product had at `time`: its latest point then, else the price it was saved at. */
 function priceAt(entry: WatchedEntry, time: number): number | null {

@@ -1,6 +1,10 @@
-import { HttpUtils } from '@/common/HttpUtils';
-import { log } from '@/common/log';
-import { favourites, type SavedProduct, type SavedProductStore } from '@/common/savedProducts';
+import { HttpUtils } from '@/common/api/HttpUtils';
+import { log } from '@/common/lib/log';
+import {
+  favourites,
+  type SavedProduct,
+  type SavedProductStore,
+} from '@/common/session/savedProducts';
 import { CouponModelEntity } from '@/response/CouponModelEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
 

@@ -1,4 +1,10 @@
-import { isGone, lastSeen, pointOf, HOUR_MS, type WatchedEntry } from '@/common/priceHistory';
+import {
+  isGone,
+  lastSeen,
+  pointOf,
+  HOUR_MS,
+  type WatchedEntry,
+} from '@/common/session/priceHistory';
 import type { ProductRecord } from '@/response/ProductRecord';
 
 export const STALE_MS = 6 * HOUR_MS;

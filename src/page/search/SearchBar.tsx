@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { Icon } from '@/common/Icon';
-import { log } from '@/common/log';
-import { pushForResult, usePageFinish } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import type { RootStackParamList } from '@/common/routes';
-import { Palette } from '@/common/textStyles';
+import { Icon } from '@/common/ui/Icon';
+import { log } from '@/common/lib/log';
+import { pushForResult, usePageFinish } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import type { RootStackParamList } from '@/common/navigation/routes';
+import { Palette } from '@/common/ui/textStyles';
 import { HistoryPanel, type HistoryPanelHandle } from './components/HistoryPanel';
 
 import { ALL_PLATFORMS_TYPE, COMPARE_TAB, SEARCH_PLATFORMS } from './utils/compareSearch';

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Apis } from '@/common/Apis';
-import { NonScaleText } from '@/common/NonScaleText';
-import { PageLoadTemplate } from '@/common/PageLoadTemplate';
-import type { RootStackParamList } from '@/common/routes';
-import { Palette } from '@/common/textStyles';
+import { Apis } from '@/common/api/Apis';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { PageLoadTemplate } from '@/common/lists/PageLoadTemplate';
+import type { RootStackParamList } from '@/common/navigation/routes';
+import { Palette } from '@/common/ui/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
 
 import { SearchResultItem } from './components/SearchResultItem';

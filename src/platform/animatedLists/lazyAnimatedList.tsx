@@ -7,7 +7,7 @@ import {
   type RefAttributes,
 } from 'react';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 /*
  * react-native-web builds Animated.FlatList and Animated.SectionList as soon as Animated loads,

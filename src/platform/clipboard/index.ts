@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import type { ClipboardService } from './types';
 

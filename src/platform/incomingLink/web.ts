@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import type { IncomingLinks } from './types';
 

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import type { Launcher } from './types';
 import { classifyUrl, NOT_A_WEB_PAGE, refusalLine, type UrlVerdict } from './urlPolicy';

@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { recordPreviewEvent, simulatedDevice } from '../preview/simulatedDevice';
 import type { Launcher, ReservedTab } from './types';

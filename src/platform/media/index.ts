@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { cacheFile, fileAt } from '../cacheFile';
 import { photoPermissionOf } from './permission';

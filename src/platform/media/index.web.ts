@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { recordPreviewEvent } from '../preview/simulatedDevice';
 import { pictureType } from './pictureType';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Image as SvgImage, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { base64ToBytes } from '../media/base64';
 import type { PosterOp, PosterService } from './types';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { serial } from '../serial';
 import { writeOrStorageFull } from '../storageFull';

@@ -1,6 +1,6 @@
 import type { Workbox } from 'workbox-window';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { loadWorkbox } from './loadWorkbox';
 import type { WebAppWorker } from './types';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { isWebPage, withScheme } from './address';
 

@@ -16,8 +16,8 @@ jest.mock('@/platform/lifecycle', () => ({
 jest.mock('@/platform/packageInfo', () => ({
   packageInfo: () => ({ version: '1.2.0', buildNumber: '120' }),
 }));
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
-jest.mock('@/shell/checkVersion', () => ({ checkVersion: jest.fn() }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/shell/startup/checkVersion', () => ({ checkVersion: jest.fn() }));
 jest.mock('@/shell/shellPages', () => {
   const { Text } = jest.requireActual('react-native');
   const page = (name: string) =>
@@ -91,7 +91,7 @@ describe('lifecycle', () => {
 
 describe('start-up', () => {
   it('runs once per process: a shell built again checks the version no second time', async () => {
-    const { checkVersion } = jest.requireMock('@/shell/checkVersion') as {
+    const { checkVersion } = jest.requireMock('@/shell/startup/checkVersion') as {
       checkVersion: jest.Mock;
     };
     const first = render(<NavigatorPage />);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeTopDialog, DialogHost, openDialog } from '@/common/dialogs';
+import { closeTopDialog, DialogHost, openDialog } from '@/common/ui/dialogs';
 import { applyUpdate } from '@/platform/serviceWorker';
 import { UpdateBar } from '@/shell/UpdateBar';
 

@@ -1,5 +1,5 @@
-import { push } from '@/common/navigation';
-import type { RouteName } from '@/common/routes';
+import { push } from '@/common/navigation/navigation';
+import type { RouteName } from '@/common/navigation/routes';
 
 import type { E2eHooks } from './types';
 

@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-librar
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 
-import { push } from '@/common/navigation';
+import { push } from '@/common/navigation/navigation';
 import { SearchResultItem } from '@/page/search/components/SearchResultItem';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
@@ -11,8 +11,8 @@ import { ItemInfoData } from '@/response/ItemInfoEntity';
 import { FirstOrderGiftListItem } from '../FirstOrderGiftListItem';
 import { ListItem } from '../ListItem';
 
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
 
 function record<T extends object>(type: new () => T, fields: Partial<T>): T {
   return Object.assign(new type(), fields);

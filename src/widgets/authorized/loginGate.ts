@@ -1,5 +1,5 @@
 import { Constants } from '@/common/Constants';
-import { pushForResult } from '@/common/navigation';
+import { pushForResult } from '@/common/navigation/navigation';
 
 /** True when someone is signed in; otherwise opens the login page and tells how it closed. */
 export async function requireLogin(): Promise<{ signedIn: true } | { loggedInNow: boolean }> {

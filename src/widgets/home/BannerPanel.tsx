@@ -3,17 +3,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
-import { Icon } from '@/common/Icon';
-import { log } from '@/common/log';
-import { push } from '@/common/navigation';
-import { TaobaoAuthUtils } from '@/common/TaobaoAuthUtils';
-import { Palette } from '@/common/textStyles';
+import { Icon } from '@/common/ui/Icon';
+import { log } from '@/common/lib/log';
+import { push } from '@/common/navigation/navigation';
+import { TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
+import { Palette } from '@/common/ui/textStyles';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
 import { useScreenSize } from '@/platform/screenFit';
 import type { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 
 import { BannerCarousel } from './BannerCarousel';
-import { bannersRequest } from './startRequests';
+import { bannersRequest } from '@/common/api/earlyAnswers';
 
 const TAOBAO_APP = 'taobao://';
 const JD_APP = 'openapp.jdmobile://';

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { log } from '@/common/log';
-import { settings } from '@/common/settings';
-import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/linkTabs';
-import { TaobaoAuthUtils } from '@/common/TaobaoAuthUtils';
+import { log } from '@/common/lib/log';
+import { settings } from '@/common/api/settings';
+import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/navigation/linkTabs';
+import { TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
-import { MenuIcon } from '@/common/MenuIcon';
+import { MenuIcon } from '@/common/ui/MenuIcon';
 
 const TAOBAO_APP = 'taobao://';
 

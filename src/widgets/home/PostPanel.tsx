@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { NonScaleText } from '@/common/NonScaleText';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 
 export const POST_TEXT = '有效邀请用户关注公众号最高得5元红包';
 

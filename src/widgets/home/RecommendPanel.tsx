@@ -1,16 +1,16 @@
 import { Fragment, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Apis } from '@/common/Apis';
+import { Apis } from '@/common/api/Apis';
 import { Constants } from '@/common/Constants';
-import { afterFirstScreen, firstScreenDrawn } from '@/common/firstScreen';
-import { log } from '@/common/log';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { afterFirstScreen } from '@/common/lib/firstScreen';
+import { log } from '@/common/lib/log';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
 import { ListItem } from '@/widgets/ListItem';
 
-import { recommendsRequest } from './startRequests';
+import { recommendsRequest } from '@/common/api/earlyAnswers';
 
 const failed = () => log('recommends: the answer did not convert');
 
@@ -68,10 +68,9 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
     };
   }, [first, load]);
 
-  // The first answer, cards or none, completes the first screen once it is drawn.
+  // the rest of the cards follow once the first screen is shown
   useEffect(() => {
     if (!answered) return;
-    firstScreenDrawn();
     afterFirstScreen(() => {
       if (mounted.current) setAllCards(true);
     });

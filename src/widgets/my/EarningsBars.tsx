@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 // the bar chart alone: the package's index brings every other chart with it
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 
 import type { MonthEarnings } from './earnings';
 

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { picUrl } from '@/common/display';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { picUrl } from '@/common/lib/display';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 import type { FriendInfoData } from '@/response/FriendInfoEntity';
 
 /** One invited friend: the head picture in a circle and the nickname. */

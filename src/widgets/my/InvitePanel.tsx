@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/common/Icon';
-import { log } from '@/common/log';
-import { NonScaleText } from '@/common/NonScaleText';
-import { openDialog, type DialogHandle } from '@/common/dialogs';
-import { Overlay } from '@/common/overlay';
-import { Palette } from '@/common/textStyles';
+import { Icon } from '@/common/ui/Icon';
+import { log } from '@/common/lib/log';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
+import { Overlay } from '@/common/lib/overlay';
+import { Palette } from '@/common/ui/textStyles';
 import { media } from '@/platform/media';
 
 import { downloadBytes } from './downloadBytes';

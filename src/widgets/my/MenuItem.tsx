@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, type IconName } from '@/common/Icon';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { Icon, type IconName } from '@/common/ui/Icon';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 import { AuthorizedTextButton } from '@/widgets/authorized/AuthorizedButtons';
 
 export interface MenuItemProps {

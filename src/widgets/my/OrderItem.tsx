@@ -2,9 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { displayReal } from '@/common/display';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { displayReal } from '@/common/lib/display';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 
 import { orderStatusInfo, SETTLED_STATUS } from './orderStatus';

@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { openDialog, type DialogHandle } from '@/common/dialogs';
-import { displayReal } from '@/common/display';
-import { push } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
+import { displayReal } from '@/common/lib/display';
+import { push } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 import { useScreenSize } from '@/platform/screenFit';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 

@@ -1,4 +1,4 @@
-import { Palette } from '@/common/textStyles';
+import { Palette } from '@/common/ui/textStyles';
 
 import { earnsNothing, SETTLED_STATUS } from './orderStatusCodes';
 

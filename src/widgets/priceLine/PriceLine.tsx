@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { NonScaleText } from '@/common/NonScaleText';
-import type { PricePoint } from '@/common/priceHistory';
-import { Palette } from '@/common/textStyles';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import type { PricePoint } from '@/common/session/priceHistory';
+import { Palette } from '@/common/ui/textStyles';
 
 export interface PriceLineProps {
   points: readonly PricePoint[];

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import type { PriceLineProps } from './PriceLine';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 
 /** The coupon amount as the badge shows it; a record without one shows 0. */
 function couponAmountText(amount: string | null): string {

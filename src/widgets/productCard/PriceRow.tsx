@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { NonScaleText } from '@/common/NonScaleText';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 
 import { card } from './cardStyles';
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { picUrl } from '@/common/display';
+import { picUrl } from '@/common/lib/display';
 
 /** A product picture; addresses without a scheme are loaded over https. */
 export function ProductPicture({ url, width }: { url: string | null; width: number }) {

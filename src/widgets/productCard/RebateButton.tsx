@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
-import { push } from '@/common/navigation';
-import { NonScaleText } from '@/common/NonScaleText';
-import { Palette } from '@/common/textStyles';
+import { push } from '@/common/navigation/navigation';
+import { NonScaleText } from '@/common/ui/NonScaleText';
+import { Palette } from '@/common/ui/textStyles';
 import type { ProductRecord } from '@/response/ProductRecord';
 
 /** The full-width red button that opens the item's detail page. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '@/common/textStyles';
+import { Palette } from '@/common/ui/textStyles';
 
 /** The frame of a product card: picture on the left, a column of texts and the button. */
 export const card = StyleSheet.create({

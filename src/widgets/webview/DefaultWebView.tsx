@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageFinish } from '@/common/navigation';
-import { TitleBar } from '@/common/TitleBar';
+import { usePageFinish } from '@/common/navigation/navigation';
+import { TitleBar } from '@/common/ui/TitleBar';
 import { barProgress } from '@/platform/webView/address';
 import { EmbeddedWebView } from '@/platform/webView';
 

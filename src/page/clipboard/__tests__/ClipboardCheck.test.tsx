@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { closeTopDialog, DialogHost, openDialogCount } from '@/common/dialogs';
-import { push } from '@/common/navigation';
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
+import { push } from '@/common/navigation/navigation';
 import { Constants } from '@/common/Constants';
-import { Overlay } from '@/common/overlay';
+import { Overlay } from '@/common/lib/overlay';
 import { getText, setText } from '@/platform/clipboard';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 
@@ -12,8 +12,8 @@ import { ClipboardCheck } from '../ClipboardCheck';
 import { PDD_WARNING } from '../ClipboardDialog';
 
 const mockSwitch = { on: true as boolean | 'unreadable' };
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
-jest.mock('@/common/SharedPreferenceUtil', () => ({
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/session/SharedPreferenceUtil', () => ({
   SharedPreferenceUtil: {
     getToken: async () => null,
     isClipboardCheckOn: async () => {
@@ -22,7 +22,7 @@ jest.mock('@/common/SharedPreferenceUtil', () => ({
     },
   },
 }));
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ getText: jest.fn(), setText: jest.fn() }));
 // the dialogs' code, which the web build fetches apart, as its request fails or succeeds
 const mockDialogCode = { loads: true };

@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
-import { push } from '@/common/navigation';
+import { push } from '@/common/navigation/navigation';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 
 import { followIncomingLinks, openFromLink } from '../openFromLink';
 import { recognize, type Offers } from '../recognize';
 
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
 jest.mock('../recognize', () => ({ ...jest.requireActual('../recognize'), recognize: jest.fn() }));
 const mockShowClipboardDialog = jest.fn();
 jest.mock('../loadDialogs', () => ({

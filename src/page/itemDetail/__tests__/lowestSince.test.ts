@@ -1,5 +1,5 @@
 import { T0, pt, product, watched } from '@/__tests__/support/prices';
-import type { WatchedEntry } from '@/common/priceHistory';
+import type { WatchedEntry } from '@/common/session/priceHistory';
 
 import { lowestSince } from '../lowestSince';
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Overlay } from '@/common/overlay';
-import { favourites } from '@/common/savedProducts';
+import { Overlay } from '@/common/lib/overlay';
+import { favourites } from '@/common/session/savedProducts';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
 import { useFavourite } from '../useFavourite';

@@ -1,7 +1,7 @@
 import { create } from 'qrcode';
 
-import { displayReal, picUrl } from '@/common/display';
-import { Palette } from '@/common/textStyles';
+import { displayReal, picUrl } from '@/common/lib/display';
+import { Palette } from '@/common/ui/textStyles';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import type { PosterLayout, PosterOp } from '@/platform/poster/types';
 import type { ProductRecord } from '@/response/ProductRecord';

@@ -16,18 +16,18 @@ import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { closeTopDialog, DialogHost } from '@/common/dialogs';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import {
   navigationRef,
   onNavigationStateChange,
   pageStackListeners,
   pushForResult,
   stackPage,
-} from '@/common/navigation';
-import type { RootStackParamList } from '@/common/routes';
-import { sessionStore } from '@/common/sessionStore';
-import { settings } from '@/common/settings';
-import { Version } from '@/common/Version';
+} from '@/common/navigation/navigation';
+import type { RootStackParamList } from '@/common/navigation/routes';
+import { sessionStore } from '@/common/session/sessionStore';
+import { settings } from '@/common/api/settings';
+import { Version } from '@/common/api/Version';
 import { Login } from '@/page/login/Login';
 import { answers } from '@/__mocks__/@/platform/wechat';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
@@ -41,7 +41,7 @@ const mockApis = {
   wxappLogin: jest.fn(),
   getWeixinQRLoginData: jest.fn(),
 };
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn().mockImplementation(() => mockApis) }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn().mockImplementation(() => mockApis) }));
 
 const installedNow = (installed: boolean) =>
   jest.mocked(weChat.isWeChatInstalled).mockResolvedValue(installed);

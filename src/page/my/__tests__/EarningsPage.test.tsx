@@ -7,10 +7,10 @@ import { EarningsPage, MAX_ORDER_PAGES } from '../EarningsPage';
 
 type Page = OrderInfoData[] | undefined;
 const mockGetOrders = jest.fn<Promise<Page>, [number, string]>();
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/api/Apis', () => ({
   Apis: jest.fn(() => ({ getOrders: (p: number, t: string) => mockGetOrders(p, t) })),
 }));
-jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ usePageFinish: () => jest.fn() }));
 // the chart's drawing is the library's; here each month is a button that selects it
 jest.mock('@/widgets/my/EarningsBars', () => ({
   EXPECTED_COLOR: '#1976D2',

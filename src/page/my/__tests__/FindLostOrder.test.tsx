@@ -4,10 +4,10 @@ import { Keyboard } from 'react-native';
 import { FindLostOrder } from '../FindLostOrder';
 
 const mockFindLostOrder = jest.fn(async (_orderId: string) => undefined);
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/api/Apis', () => ({
   Apis: { findLostOrder: (orderId: string) => mockFindLostOrder(orderId) },
 }));
-jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ usePageFinish: () => jest.fn() }));
 
 const entry = () => screen.getByTestId('lost-order-input');
 

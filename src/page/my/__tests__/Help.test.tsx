@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Help, HELP } from '../Help';
 
-jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ usePageFinish: () => jest.fn() }));
 
 describe('help', () => {
   it('shows the pairs in order, numbered, each answer after "答："', () => {

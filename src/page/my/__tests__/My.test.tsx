@@ -1,22 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { favourites, favouritesOpened } from '@/common/savedProducts';
-import { sessionStore } from '@/common/sessionStore';
+import { favourites, favouritesOpened } from '@/common/session/savedProducts';
+import { sessionStore } from '@/common/session/sessionStore';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
 import { My } from '../My';
 import { makeUser } from '../testUsers';
 
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
 
 const mockNav = {
   push: jest.fn(),
   pushForResult: jest.fn(),
   top: 'NavigatorPage',
 };
-jest.mock('@/common/navigation', () => ({
+jest.mock('@/common/navigation/navigation', () => ({
   push: (...a: unknown[]) => mockNav.push(...a),
   pushForResult: (...a: unknown[]) => mockNav.pushForResult(...a),
   navigationRef: { isReady: () => true, getCurrentRoute: () => ({ name: mockNav.top }) },

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeTopDialog, DialogHost } from '@/common/dialogs';
-import { favourites } from '@/common/savedProducts';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
+import { favourites } from '@/common/session/savedProducts';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
 import { SavedProductsPage, savedTimeText } from '../SavedProductsPage';
 
 // Focus runs the reload once, as the first showing of the page does.
-jest.mock('@/common/navigation', () => {
+jest.mock('@/common/navigation/navigation', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     push: jest.fn(),

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { closeTopDialog, DialogHost } from '@/common/dialogs';
-import { sessionStore } from '@/common/sessionStore';
-import { SharedPreferenceUtil } from '@/common/SharedPreferenceUtil';
-import { Palette } from '@/common/textStyles';
-import { Version } from '@/common/Version';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
+import { sessionStore } from '@/common/session/sessionStore';
+import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
+import { Palette } from '@/common/ui/textStyles';
+import { Version } from '@/common/api/Version';
 import { secureStorage } from '@/platform/secureStorage';
 import { answers } from '@/__mocks__/@/platform/wechat';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
@@ -16,10 +16,10 @@ import { Settings } from '../Settings';
 import { makeUser } from '../testUsers';
 
 const mockBindWx = jest.fn();
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn(() => ({ bindWx: mockBindWx })) }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn(() => ({ bindWx: mockBindWx })) }));
 
 const mockNav = { push: jest.fn(), pushForResult: jest.fn(), finish: jest.fn() };
-jest.mock('@/common/navigation', () => ({
+jest.mock('@/common/navigation/navigation', () => ({
   push: (...a: unknown[]) => mockNav.push(...a),
   pushForResult: (...a: unknown[]) => mockNav.pushForResult(...a),
   usePageFinish: () => mockNav.finish,
@@ -27,7 +27,7 @@ jest.mock('@/common/navigation', () => ({
 
 jest.mock('@/platform/media', () => ({ media: { saveToGallery: jest.fn() } }));
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 /** Renders the page and lets it read the stored clipboard switch. */
 async function renderSettings(user: UserInfoData | null) {

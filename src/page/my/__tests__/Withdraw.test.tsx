@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { closeTopDialog, DialogHost, openDialogCount } from '@/common/dialogs';
-import { Overlay } from '@/common/overlay';
-import { sessionStore } from '@/common/sessionStore';
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
+import { Overlay } from '@/common/lib/overlay';
+import { sessionStore } from '@/common/session/sessionStore';
 import { media, type PhotoPermission } from '@/platform/media';
 import { UploadPayCodeRespInfoEntity } from '@/response/UploadPayCodeRespInfoEntity';
 
@@ -12,14 +12,14 @@ import { Withdraw } from '../Withdraw';
 
 const mockUpload = jest.fn();
 const mockWithdraw = jest.fn();
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/api/Apis', () => ({
   Apis: Object.assign(
     jest.fn(() => ({ uploadPayCode: mockUpload })),
     { withdraw: () => mockWithdraw() },
   ),
 }));
-jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ usePageFinish: () => jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 jest.mock('@/platform/media', () => ({
   media: {
     photoPermission: jest.fn(),

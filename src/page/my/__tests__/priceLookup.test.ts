@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { savedProductStore } from '@/common/savedProducts';
+import { savedProductStore } from '@/common/session/savedProducts';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
 

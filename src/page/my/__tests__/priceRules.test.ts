@@ -1,5 +1,5 @@
 import { T0, pt, product, watched } from '@/__tests__/support/prices';
-import { HOUR_MS, type WatchedEntry } from '@/common/priceHistory';
+import { HOUR_MS, type WatchedEntry } from '@/common/session/priceHistory';
 
 import { dropsSince } from '../favouriteDrops';
 import { lookupPlan, productAddress, rowStatus, STALE_MS } from '../priceRules';

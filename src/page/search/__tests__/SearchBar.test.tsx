@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pushForResult } from '@/common/navigation';
+import { pushForResult } from '@/common/navigation/navigation';
 
 import { SearchBar } from '../SearchBar';
 import { HistoryStorageUtils } from '../utils/HistoryStorageUtils';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
 
 // Each results page stays open until the test closes it.
 const closeResults: (() => void)[] = [];
-jest.mock('@/common/navigation', () => ({
+jest.mock('@/common/navigation/navigation', () => ({
   usePageFinish: () => jest.fn(),
   pushForResult: jest.fn(
     () => new Promise<undefined>((resolve) => closeResults.push(() => resolve(undefined))),

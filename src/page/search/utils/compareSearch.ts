@@ -1,6 +1,6 @@
-import { log } from '@/common/log';
-import { spinnerAcross } from '@/common/overlay';
-import { createStore } from '@/common/store';
+import { log } from '@/common/lib/log';
+import { spinnerAcross } from '@/common/lib/overlay';
+import { createStore } from '@/common/lib/store';
 
 /*
  * 全网: one search asked of every platform at once, its pages merged into one list. The paged

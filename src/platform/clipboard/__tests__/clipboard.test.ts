@@ -7,7 +7,7 @@ import * as native from '../index';
 import * as web from '../index.web';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 const mockPhone = { clipboardReadable: true };
 jest.mock('../../preview/simulatedDevice', () => ({ simulatedDevice: () => mockPhone }));

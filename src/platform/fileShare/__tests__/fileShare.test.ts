@@ -1,4 +1,4 @@
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 // Both sides are imported on purpose; the linter resolves both names to the web file.
 // eslint-disable-next-line import/no-duplicates
@@ -6,7 +6,7 @@ import * as native from '../index';
 // eslint-disable-next-line import/no-duplicates
 import * as web from '../index.web';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const POSTER = { bytes: PNG, name: 'heguo-poster.png', type: 'image/png', text: '￥AbC123￥' };

@@ -1,6 +1,6 @@
 import { pageLinks, type LinkPage } from '../web';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 /** One browser tab: its address and its session storage, which a reload keeps. */
 class Tab {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 // Both sides are imported on purpose; the linter resolves both names to the web file.
 // eslint-disable-next-line import/no-duplicates
@@ -12,7 +12,7 @@ import * as webLauncher from '../index.web';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 const mockPhone = { installedApps: [] as string[], events: [] as unknown[] };
 jest.mock('../../preview/simulatedDevice', () => ({

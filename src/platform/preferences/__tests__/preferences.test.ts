@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '@/common/log';
+import { log } from '@/common/lib/log';
 
 import { StorageFullError } from '../../storageFull';
 import { preferences } from '../index';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 const KEY = 'some_list';
 const ASIDE = 'some_list.unreadable';

@@ -6,7 +6,7 @@ jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => <MockView testID="native-webview" {...props} /> };
 });
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 // The rest of the view's options are checked beside it; these are the ones left over there.
 describe('the native web view', () => {

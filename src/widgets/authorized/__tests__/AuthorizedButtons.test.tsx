@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pushForResult } from '@/common/navigation';
-import { sessionStore } from '@/common/sessionStore';
+import { pushForResult } from '@/common/navigation/navigation';
+import { sessionStore } from '@/common/session/sessionStore';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
 import { AuthorizedElevatedButton, AuthorizedTextButton } from '../AuthorizedButtons';
 
-jest.mock('@/common/Apis', () => ({ Apis: jest.fn() }));
-jest.mock('@/common/navigation', () => ({ pushForResult: jest.fn() }));
+jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ pushForResult: jest.fn() }));
 
 const push = pushForResult as jest.Mock;
 

@@ -5,20 +5,20 @@ import { StyleSheet } from 'react-native';
 import { fakeNetwork } from '@/__tests__/support/network';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
-import { ApiPaths } from '@/common/apiPaths';
-import { HttpUtils } from '@/common/HttpUtils';
-import { push } from '@/common/navigation';
-import { sessionStore } from '@/common/sessionStore';
+import { ApiPaths } from '@/common/api/apiPaths';
+import { bannersRequest } from '@/common/api/earlyAnswers';
+import { HttpUtils } from '@/common/api/HttpUtils';
+import { push } from '@/common/navigation/navigation';
+import { sessionStore } from '@/common/session/sessionStore';
 import { openUrl } from '@/platform/launcher';
 import { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 import { UserInfoData } from '@/response/UserInfoEntity';
 
 import { BannerPanel, bannerFetch, clickBanner } from '../BannerPanel';
 import { CarouselMotion } from '../carouselMotion';
-import { bannersRequest } from '../startRequests';
 
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 jest.mock('@/bridges/kepler', () => ({ keplerPageWithURL: jest.fn() }));
 jest.mock(
   '@/platform/network',
@@ -46,7 +46,7 @@ jest.mock('@/platform/lifecycle', () => ({
 }));
 
 const mockGetActivitys = jest.fn();
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/api/Apis', () => ({
   Apis: class {
     getActivitys = () => mockGetActivitys();
   },

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { push } from '@/common/navigation';
-import { Overlay } from '@/common/overlay';
-import type { RootStackParamList } from '@/common/routes';
-import { sessionStore } from '@/common/sessionStore';
-import { settings } from '@/common/settings';
+import { push } from '@/common/navigation/navigation';
+import { Overlay } from '@/common/lib/overlay';
+import type { RootStackParamList } from '@/common/navigation/routes';
+import { sessionStore } from '@/common/session/sessionStore';
+import { settings } from '@/common/api/settings';
 import { TabPageScreen } from '@/page/TabPage';
 import { setText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/launcher';
@@ -13,8 +13,8 @@ import { UserInfoData } from '@/response/UserInfoEntity';
 
 import { HomeMenuPanel } from '../HomeMenuPanel';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/navigation', () => ({
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({
   push: jest.fn(),
   usePageFinish: () => jest.fn(),
 }));
@@ -27,7 +27,7 @@ jest.mock('@/platform/launcher', () => ({
 }));
 
 const mockGetOptimus = jest.fn(async () => []);
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/api/Apis', () => ({
   Apis: class {
     getOptimus = mockGetOptimus;
   },

@@ -4,21 +4,20 @@ import { createRef } from 'react';
 import { fakeNetwork } from '@/__tests__/support/network';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
-import { ApiPaths } from '@/common/apiPaths';
-import { HttpUtils } from '@/common/HttpUtils';
-import { log } from '@/common/log';
+import { ApiPaths } from '@/common/api/apiPaths';
+import { HttpUtils } from '@/common/api/HttpUtils';
+import { log } from '@/common/lib/log';
+
+import { recommendsRequest } from '@/common/api/earlyAnswers';
 
 import { RecommendPanel, type RecommendPanelHandle } from '../RecommendPanel';
-import { recommendsRequest } from '../startRequests';
 
 const requestRecommendationsEarly = () => recommendsRequest.sendEarly();
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
-const mockFirstScreenDrawn = jest.fn();
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
 const mockAfterFirstScreen = jest.fn((work: () => void) => work());
-jest.mock('@/common/firstScreen', () => ({
-  firstScreenDrawn: () => mockFirstScreenDrawn(),
+jest.mock('@/common/lib/firstScreen', () => ({
   afterFirstScreen: (work: () => void) => mockAfterFirstScreen(work),
 }));
 
@@ -28,7 +27,7 @@ jest.mock(
 );
 
 const mockGetItemRecommends = jest.fn();
-jest.mock('@/common/Apis', () => ({
+jest.mock('@/common/api/Apis', () => ({
   Apis: { getItemRecommends: () => mockGetItemRecommends() },
 }));
 
@@ -59,7 +58,6 @@ async function settle() {
 beforeEach(() => {
   fakeNetwork.online = true;
   mockGetItemRecommends.mockReset();
-  mockFirstScreenDrawn.mockReset();
   mockAfterFirstScreen.mockClear();
   jest.mocked(log).mockClear();
 });
@@ -142,21 +140,6 @@ describe('RecommendPanel', () => {
     expect(shown().cards).toEqual(['product 5']);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['cards', async () => products(2)],
-    ['a failed request', () => Promise.reject(new Error('bad kind'))],
-  ])('completes the first screen once its first answer brings %s', async (_name, answer) => {
-    let release: () => void = () => {};
-    mockGetItemRecommends.mockReturnValueOnce(
-      new Promise<void>((resolve) => (release = resolve)).then(answer),
-    );
-    render(<RecommendPanel />);
-    await settle();
-    expect(mockFirstScreenDrawn).not.toHaveBeenCalled();
-    await act(async () => release());
-    expect(mockFirstScreenDrawn).toHaveBeenCalledTimes(1);
-  });
-
   it('draws three cards with the first screen and the rest once it is shown', async () => {
     let shownWork: () => void = () => {};
     mockAfterFirstScreen.mockImplementationOnce((work) => (shownWork = work));
@@ -196,7 +179,6 @@ describe('RecommendPanel', () => {
       render(<RecommendPanel />);
       expect(shown()).toEqual(expected);
       expect(mockGetItemRecommends).toHaveBeenCalledTimes(1);
-      expect(mockFirstScreenDrawn).toHaveBeenCalledTimes(1);
       expect(jest.mocked(log).mock.calls.some(([m]) => String(m).includes('did not convert'))).toBe(
         logged,
       );
@@ -217,7 +199,6 @@ describe('RecommendPanel', () => {
     render(<RecommendPanel />);
     await settle();
     expect(shown().cards).toEqual(['product 1', 'product 2']);
-    expect(mockFirstScreenDrawn).toHaveBeenCalledTimes(1);
     expect(mockGetItemRecommends).not.toHaveBeenCalled();
   });
 

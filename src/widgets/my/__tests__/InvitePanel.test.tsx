@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Overlay } from '@/common/overlay';
+import { Overlay } from '@/common/lib/overlay';
 import { media } from '@/platform/media';
 
 import { InvitePanel } from '../InvitePanel';
 
 jest.mock('@/platform/media', () => ({ media: { saveToGallery: jest.fn() } }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 const URL = 'https://h/coupon/pic/qr/7.png';
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

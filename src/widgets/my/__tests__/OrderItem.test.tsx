@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeTopDialog, DialogHost } from '@/common/dialogs';
-import { push } from '@/common/navigation';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
+import { push } from '@/common/navigation/navigation';
 
-import { Palette } from '@/common/textStyles';
+import { Palette } from '@/common/ui/textStyles';
 import { OrderInfoData } from '@/response/OrderInfoEntity';
 
 import { OrderItem, type OrderKind } from '../OrderItem';
 import { ORDER_STATUSES, ZERO_REBATE_REASONS } from '../orderStatus';
 
-jest.mock('@/common/navigation', () => ({ push: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
 
 // Own and friends' rebates differ, so a row showing the other kind's figures fails.
 const order = (orderStatus: number) =>

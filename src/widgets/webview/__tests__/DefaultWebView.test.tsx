@@ -13,9 +13,9 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => <MockView testID="native-webview" {...props} /> };
 });
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(async () => true) }));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 const mockFinish = jest.fn();
-jest.mock('@/common/navigation', () => ({ usePageFinish: () => mockFinish }));
+jest.mock('@/common/navigation/navigation', () => ({ usePageFinish: () => mockFinish }));
 
 type WebViewProps = {
   source: { uri: string };

@@ -5,8 +5,8 @@ import { EmbeddedWebView } from '@/platform/webView/index.web';
 
 // The page over the browser's frame instead of the native view.
 jest.mock('@/platform/webView/index', () => jest.requireActual('@/platform/webView/index.web'));
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
-jest.mock('@/common/navigation', () => ({ usePageFinish: () => jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/navigation/navigation', () => ({ usePageFinish: () => jest.fn() }));
 jest.mock('@/platform/pageOrigin', () => ({ pageOrigin: () => 'http://127.0.0.1:8080' }));
 
 const SCRIPTS_IN_OWN_ORIGIN = 'allow-scripts allow-same-origin allow-forms allow-popups';

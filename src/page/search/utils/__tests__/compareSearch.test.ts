@@ -1,5 +1,5 @@
-import { Overlay } from '@/common/overlay';
-import { PageLoadController } from '@/common/pageLoadState';
+import { Overlay } from '@/common/lib/overlay';
+import { PageLoadController } from '@/common/lists/pageLoadState';
 
 import {
   compareAnswered,
@@ -10,7 +10,7 @@ import {
   type PlatformAnswer,
 } from '../compareSearch';
 
-jest.mock('@/common/log', () => ({ log: jest.fn() }));
+jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 
 interface Item {
   id: string;
