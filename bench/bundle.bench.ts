@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { DIST, ensureWebBuild } from '../server/webBuild';
+import { DIST, ensureWebBuild } from '../build/webBuild';
 
 // The scripts that index.html loads before the first frame: the initial JS.
 ensureWebBuild();

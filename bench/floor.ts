@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ensureExport, finishExport } from '../server/webBuild';
+import { ensureExport, finishExport } from '../build/webBuild';
 
 /** The same-screen floor app: the app's first screen in plain views, finished as the app is. */
 export const FLOOR_DIST = path.join(__dirname, 'floor-app', 'dist');
@@ -13,10 +13,10 @@ const INPUTS = [
   // its pictures are the app's own
   '../../assets/images',
   // the finishing steps' sources
-  '../../server/webBuild.ts',
-  '../../server/contentPolicy.ts',
-  '../../server/compileHint.ts',
-  '../../scripts/service-worker.ts',
+  '../../build/webBuild.ts',
+  '../../build/contentPolicy.ts',
+  '../../build/compileHint.ts',
+  '../../build/serviceWorker.ts',
 ];
 
 /** What the app keeps for a shopper who has used it before: no consent dialog at start. */

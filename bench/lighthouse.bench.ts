@@ -10,7 +10,7 @@ import { WebSocket } from 'undici';
 
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { buildServer } from '../server/app';
-import { DIST, ensureWebBuild } from '../server/webBuild';
+import { DIST, ensureWebBuild } from '../build/webBuild';
 
 import { FLOOR_DIST, RETURNING_SHOPPER, ensureFloorBuild } from './floor';
 import { diagnosis, figuresOf, medianFigures, reportLines, type Figures } from './lighthouse';

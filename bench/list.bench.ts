@@ -19,7 +19,7 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium';
-import { ensureExport, ensureWebBuild } from '../server/webBuild';
+import { ensureExport, ensureWebBuild } from '../build/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.env.LIST_BENCH_DIST ?? path.join(ROOT, 'dist'));

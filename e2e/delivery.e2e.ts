@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { TEST_DIST } from '../server/webBuild';
+import { TEST_DIST } from '../build/webBuild';
 import { expect, test } from './fixtures';
 import { started } from './support/journeys';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Route } from '@playwright/test';
 
-import { TEST_DIST } from '../server/webBuild';
+import { TEST_DIST } from '../build/webBuild';
 
 import { expect, test } from './fixtures';
 

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { writeServiceWorker } from '../scripts/service-worker';
+import { precompressExport } from '../build/precompress';
+import { writeServiceWorker } from '../build/serviceWorker';
+import { TEST_DIST } from '../build/webBuild';
 import { buildServer } from '../server/app';
-import { precompressExport } from '../server/precompress';
-import { TEST_DIST } from '../server/webBuild';
 import { expect, test } from './fixtures';
 import { seriousViolations, unlabelledPressables } from './support/a11y';
 import { backgroundAndBack } from './support/clipboard';

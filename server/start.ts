@@ -1,5 +1,5 @@
 import { fail, parseArgs, runServer } from './run';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from '../build/webBuild';
 
 try {
   const options = parseArgs(process.argv.slice(2));

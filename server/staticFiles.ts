@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
+import { copyOf, ENCODINGS, isCompressible, type Coding } from '../build/precompress';
 import { noWebBuildPage } from './pages';
 import { sendHtml } from './http';
-import { copyOf, ENCODINGS, isCompressible, type Coding } from './precompress';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { TEST_DIST } from '../../server/webBuild';
+import { TEST_DIST } from '../../build/webBuild';
 import { expect, type SimulatedDevice, type test } from '../fixtures';
 
 /** What the simulated phone handed to the outside; each kind fills its own members. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressExport } from '../precompress';
+import { precompressExport } from '../../build/precompress';
 import { startServer, type Answer, type TestServer } from './support';
 
 const ENTRY = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';

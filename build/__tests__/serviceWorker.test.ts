@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { writeServiceWorker } from '../../scripts/service-worker';
-import { buildServer } from '../app';
+import { buildServer } from '../../server/app';
+import { writeServiceWorker } from '../serviceWorker';
 
 /*
  * The worker as written over an export, run in a stand-in of the worker's global scope: what it

@@ -12,8 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { writeServiceWorker } from '../../scripts/service-worker';
 import { precompressExport } from '../precompress';
+import { writeServiceWorker } from '../serviceWorker';
 import { finishExport } from '../webBuild';
 
 const WEB = '_expo/static/js/web';

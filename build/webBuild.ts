@@ -23,11 +23,11 @@ const INPUTS = [
   'public',
   // the policy written into the exported page, the shared chunk's loading, the hint, the worker
   // written over the export, the compressed copies
-  'server/contentPolicy.ts',
-  'server/compileHint.ts',
-  'server/sharedChunk.ts',
-  'scripts/service-worker.ts',
-  'server/precompress.ts',
+  'build/contentPolicy.ts',
+  'build/compileHint.ts',
+  'build/sharedChunk.ts',
+  'build/serviceWorker.ts',
+  'build/precompress.ts',
 ];
 
 export interface ExportOptions {
@@ -80,7 +80,7 @@ function addContentPolicy(dist: string): void {
 
 /** Writes the service worker over the finished export, its page included. */
 function addServiceWorker(dist: string): void {
-  const result = spawnSync('npx', ['tsx', path.join(ROOT, 'scripts/service-worker.ts'), dist], {
+  const result = spawnSync('npx', ['tsx', path.join(__dirname, 'serviceWorker.ts'), dist], {
     cwd: ROOT,
     stdio: ['ignore', process.stderr, 'inherit'],
   });
@@ -123,3 +123,6 @@ export function ensureTestWebBuild(): void {
     finish: finishExport,
   });
 }
+
+// `npm run build:web`: dist/ afresh with the settings of the environment.
+if (require.main === module) ensureWebBuild(true);

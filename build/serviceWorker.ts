@@ -4,8 +4,8 @@
  * It waits until an open page lets it in ("刷新" on the page's update bar), or until every page
  * of the app is closed.
  *
- * Usage: npx tsx scripts/service-worker.ts [export folder, default dist] (every web export of
- * server/webBuild.ts runs it)
+ * Usage: npx tsx build/serviceWorker.ts [export folder, default dist] (every export finished by
+ * webBuild.ts runs it)
  */
 import path from 'node:path';
 
