@@ -84,6 +84,20 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['server/**/*.ts'],
+    ignores: ['server/test/**', 'server/log.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          ...noConsole,
+          message:
+            'Log through log() of server/log.ts; it never receives tokens, codes or user data.',
+        },
+      ],
+    },
+  },
+  {
     // Imports run one way, along LAYERS, each room importing only those before it; platform and
     // bridges serve them all. A cycle works only while every use happens at call time, so none
     // are allowed.

@@ -4,8 +4,6 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { log } from '@/common/lib/log';
-
 import { API_BASE, orderFor, type Context } from './api';
 import { openDb } from './db';
 import {
@@ -17,7 +15,8 @@ import {
   type RequestQuery,
 } from './faults';
 import { HostAllowList, RateLimiter, type RateLimit } from './guards';
-import { ApiError, ERR, header, isLoopback, originOf } from './http';
+import { ApiError, ERR, header, isLoopback, originOf, pathOf } from './http';
+import { log, loggedPath } from './log';
 import { envelope } from './records';
 import { accountRoutes } from './routes/account';
 import { productRoutes } from './routes/products';
@@ -69,11 +68,6 @@ function appVersion(): { name: string; code: number } {
   } catch {
     return { name: '1.0.0', code: 1 };
   }
-}
-
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
 }
 
 interface Failure {
@@ -200,9 +194,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = Math.round(reply.elapsedTime);
-      // A payment-code address is the only key to its picture, so it stays out of the log.
-      const shown = pathOf(request.url).replace(/^\/coupon\/paycode\/.*/, '/coupon/paycode/…');
-      log(`${request.method} ${shown} ${reply.statusCode} ${ms}ms`);
+      log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${ms}ms`);
     });
   }
 
@@ -212,7 +204,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (failure.status >= 500) {
       const what =
         error instanceof Error ? `${error.name}: ${error.message.slice(0, 200)}` : 'error';
-      log(`${request.method} ${urlPath} failed: ${what}`);
+      log(`${request.method} ${loggedPath(request.url)} failed: ${what}`);
     }
     // The client shows errMsg only for answers it can read, so refusals travel as status 200.
     if (urlPath.startsWith(API_BASE) || urlPath.startsWith('/__')) {

@@ -93,6 +93,12 @@ export function bodyText(body: Fields, name: string, max: number): string | unde
   return checkLength(name, v, max);
 }
 
+/** The address without its query. */
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
 /** A header value as one text, or undefined. */
 export function header(request: FastifyRequest, name: string): string | undefined {
   const v = request.headers[name.toLowerCase()];

@@ -1,9 +1,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { log } from '@/common/lib/log';
-
 import { buildServer } from './app';
+import { log } from './log';
 
 export const DATA_DIR = path.join(__dirname, 'data');
 export const DB_FILE = path.join(DATA_DIR, 'standin.db');
