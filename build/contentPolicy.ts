@@ -1,7 +1,8 @@
 /*
  * The content security policy of the web export, written into its index.html. The app loads
  * its own scripts only, talks to its API origin, shows pictures of its API and of the shopping
- * platforms' picture hosts, and frames the privacy and activity pages of its own hosts.
+ * platforms' picture hosts, and frames the privacy and activity pages of its own hosts. What a
+ * page's own policy cannot say goes in headers, which whatever serves the export sends.
  */
 
 /** Where product, shop and avatar pictures of the platforms and WeChat come from. */
@@ -54,6 +55,15 @@ export function contentPolicy(origins: PolicyOrigins): string {
     `form-action 'self'`,
   ].join('; ');
 }
+
+/**
+ * The headers the export's pages are sent with: the app is never shown inside another page,
+ * which a policy in the page cannot say.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
 
 /** The page with its policy right after its character set, before anything it loads. */
 export function withContentPolicy(html: string, origins: PolicyOrigins): string {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
+import { PAGE_HEADERS } from '../build/contentPolicy';
 import { copyOf, ENCODINGS, isCompressible, type Coding } from '../build/precompress';
 import { noWebBuildPage } from './pages';
 import { sendHtml } from './http';
@@ -149,11 +150,7 @@ export class WebBuild {
 
   private send(reply: FastifyReply, { file, copies }: Entry, immutable: boolean): FastifyReply {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // The app is never shown inside another page (a meta policy cannot say so: it needs a header).
-    if (type.startsWith('text/html')) {
-      reply.header('content-security-policy', "frame-ancestors 'none'");
-      reply.header('x-frame-options', 'DENY');
-    }
+    if (type.startsWith('text/html')) reply.headers(PAGE_HEADERS);
     let sent: { file: string; size: number; coding?: Coding };
     try {
       const original = statSync(file);
