@@ -109,6 +109,52 @@ module.exports = defineConfig([
     },
   },
   {
+    // The stand-in speaks the API's contract on its own, and the export's finishing works on any
+    // export (the benchmarks' floor apps too). The stand-in serves what build/ writes, so it may
+    // read build/'s rules of the export: its pages' headers, its compressed copies' names.
+    files: ['server/**/*.ts', 'build/**/*.ts'],
+    ignores: ['server/test/**', 'build/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              message: 'the stand-in imports nothing of the app.',
+            },
+            {
+              target: './build',
+              from: ['./src', './server'],
+              message: "the export is finished without the app's code or the stand-in.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The tests hold the stand-in's answers to the app's wire records, and the worker to the
+    // stand-in's pages.
+    files: ['server/test/**/*.ts', 'build/__tests__/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./server/test', './build/__tests__'],
+              from: './src',
+              except: ['./response', './json'],
+              message: "tests of the stand-in and the export read the app's wire records only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The app's screen is not always the window: a wide browser window draws it as a column.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [

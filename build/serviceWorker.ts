@@ -11,8 +11,6 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { log } from '@/common/lib/log';
-
 const DIST = path.resolve(__dirname, '..', 'dist');
 
 /**
@@ -48,13 +46,14 @@ export async function writeServiceWorker(dist: string): Promise<void> {
     navigateFallbackAllowlist: [...APP_PAGES],
     // No runtime caching: API answers and anything sent with the login token are never stored.
   });
-  for (const warning of warnings) log(`service worker: ${warning}`);
-  log(`service worker: ${count} files precached, ${Math.round(size / 1024)} KB`);
+  for (const warning of warnings) process.stderr.write(`service worker: ${warning}\n`);
+  process.stderr.write(`service worker: ${count} files precached, ${Math.round(size / 1024)} KB\n`);
 }
 
 if (require.main === module) {
   writeServiceWorker(path.resolve(process.argv[2] ?? DIST)).catch((error: unknown) => {
-    log('service worker failed:', error instanceof Error ? error.message : error);
+    const why = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`service worker failed: ${why}\n`);
     process.exitCode = 1;
   });
 }
