@@ -45,6 +45,11 @@ const layerZones = [
     message: 'the SDK bridges read nothing of the app but common/lib and the settings.',
   },
   {
+    target: './src/shell',
+    from: './src/widgets',
+    message: 'the shell mounts pages; what a panel takes of the start sits in common/.',
+  },
+  {
     target: './src/json',
     from: './src',
     except: ['./json'],
