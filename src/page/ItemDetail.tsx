@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { Icon, type IconName } from '@/common/ui/Icon';
 import { log } from '@/common/lib/log';
 import { push, usePageFinish } from '@/common/navigation/navigation';
 import { NonScaleText } from '@/common/ui/NonScaleText';
+import { NoticePage } from '@/common/ui/NoticePage';
 import type { RootStackParamList } from '@/common/navigation/routes';
 import { useSession } from '@/common/session/sessionStore';
 import { recentlyViewed } from '@/common/session/savedProducts';
@@ -19,7 +20,7 @@ import { Palette } from '@/common/ui/textStyles';
 import { encodeJson } from '@/json';
 import { canOpenUrl } from '@/platform/launcher';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
-import type { ProductRecord } from '@/response/ProductRecord';
+import { fromProductJson, type ProductRecord } from '@/response/ProductRecord';
 import { AuthorizedElevatedButton } from '@/widgets/authorized/AuthorizedButtons';
 import { PriceRow } from '@/widgets/productCard';
 
@@ -83,8 +84,11 @@ function ProductImage({ url }: { url: string | null }) {
   );
 }
 
-/** The page of one product: what it costs and earns, and the ways to buy or pass it on. */
-export function ItemDetailPage({ data }: { data: ProductRecord }) {
+/**
+ * The page of one product: what it costs and earns, and the ways to buy or pass it on. `kept`: a
+ * record read back from the device, whose prices are old.
+ */
+export function ItemDetailPage({ data, kept = false }: { data: ProductRecord; kept?: boolean }) {
   const { isWeChatInstalled } = useSession();
   const finish = usePageFinish();
   const insets = useSafeAreaInsets();
@@ -182,7 +186,7 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
               {tip}
             </NonScaleText>
           ))}
-          <PriceTrend item={data} favourite={favourite === true} />
+          <PriceTrend item={data} favourite={favourite === true} kept={kept} />
         </View>
       </ScrollView>
       <View style={[styles.topRow, { top: insets.top + 20 }]} pointerEvents="box-none">
@@ -221,9 +225,29 @@ export function ItemDetailPage({ data }: { data: ProductRecord }) {
   );
 }
 
-/** The route's page: hands the product record to the page. */
-export function ItemDetail({ route }: { route: { params: RootStackParamList['ItemDetail'] } }) {
-  return <ItemDetailPage data={route.params.item} />;
+export const UNREADABLE_TEXT = '商品信息有误，无法打开';
+
+function Unreadable() {
+  const finish = usePageFinish();
+  return <NoticePage message={UNREADABLE_TEXT} action="返回" onAction={() => finish()} />;
+}
+
+/**
+ * The route's page: the product record rebuilt from its JSON. The params may come from a kept
+ * navigation state or the browser's history, so they are read as anything at all.
+ */
+export function ItemDetail({
+  route,
+}: {
+  route: { params?: Partial<RootStackParamList['ItemDetail']> };
+}) {
+  const { params } = route;
+  const data = useMemo(() => fromProductJson(params?.item), [params]);
+  useEffect(() => {
+    if (data === null) log('item detail: the product in the params does not read');
+  }, [data]);
+  if (data === null) return <Unreadable />;
+  return <ItemDetailPage data={data} kept={params?.kept === true} />;
 }
 
 const styles = StyleSheet.create({

@@ -18,11 +18,13 @@ import {
 const HEIGHT = 170;
 const PICTURE_WIDTH = 80;
 
-/** One product of the first-order gift list. */
+/** One product of the first-order gift list; `kept`: a record read back from the device. */
 export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
   data,
+  kept = false,
 }: {
   data: FirstOrderGiftItemData;
+  kept?: boolean;
 }) {
   const price = `预估到手价:${displayReal(data.estimatePrice)}`;
   const rebate = `返${displayReal(data.commissionAmout)}元`;
@@ -46,7 +48,7 @@ export const FirstOrderGiftListItem = memo(function FirstOrderGiftListItem({
           </NonScaleText>
         </View>
         <PriceRow price={price} data={data} />
-        <RebateButton item={data} label={rebate} pressFeedback />
+        <RebateButton item={data} kept={kept} label={rebate} pressFeedback />
       </View>
     </View>
   );

@@ -46,7 +46,7 @@ export const ListItem = memo(function ListItem({
         </NonScaleText>
         <CouponBadge amount={data.couponAmount} />
         <PriceRow price={price} data={data} />
-        <RebateButton item={data} label={rebate} labelStyle={styles.buttonText} />
+        <RebateButton item={data} kept={kept} label={rebate} labelStyle={styles.buttonText} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '@/response/ProductRecord';
+import type { ProductJson } from '@/response/ProductRecord';
 
 import type { LinkTab } from './linkTabs';
 import type { SavedListName } from '../session/savedProducts';
@@ -15,7 +15,11 @@ export type RootStackParamList = {
   /** A platform's curated lists under tabs, opened from the home menu. */
   TabPage: { title: string; tabs: readonly LinkTab[]; itemType: number };
   FirstOrderGiftList: undefined;
-  ItemDetail: { item: ProductRecord };
+  /**
+   * A product as plain JSON, which the web's history and a kept navigation state can hold; `kept`:
+   * read back from the device, of old prices.
+   */
+  ItemDetail: { item: ProductJson; kept?: boolean };
   Withdraw: undefined;
   /** Closes with true after a logout, with "callback" from its back arrow. */
   Settings: undefined;

@@ -1,9 +1,7 @@
-import { decodeJson, encodeJson, isJsonObject, JsonConvert, jsonObject, JsonReal } from '@/json';
-import type { EntityKind, JsonObject, JsonValue } from '@/json';
+import { decodeJson, encodeJson, isJsonObject, jsonObject, JsonReal } from '@/json';
+import type { JsonValue } from '@/json';
 import { preferences } from '@/platform/preferences';
-import { CouponModelDataResult } from '@/response/CouponModelEntity';
-import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
-import { ItemInfoData } from '@/response/ItemInfoEntity';
+import { productFromJson, productTypeName } from '@/response/ProductRecord';
 import type { AnyProductRecord, ProductRecord } from '@/response/ProductRecord';
 
 import { log } from '../lib/log';
@@ -27,26 +25,16 @@ export type PricedProduct = Pick<
 
 type StoredEntry = Omit<SavedProduct, 'item'> & { item: ProductRecord };
 
-// The stored entry names its record type, so that it reads back as the record it was.
-const RECORD_TYPES: Readonly<Record<string, EntityKind<AnyProductRecord>>> = {
-  [ItemInfoData.typeName]: ItemInfoData,
-  [FirstOrderGiftItemData.typeName]: FirstOrderGiftItemData,
-  [CouponModelDataResult.typeName]: CouponModelDataResult,
-};
-
 /** Platform and item id; a record without an id falls back to its title. */
 export function productKey(item: Pick<ProductRecord, 'itemType' | 'itemId' | 'title'>): string {
   const id = item.itemId ?? `title:${item.title ?? ''}`;
   return `${item.itemType ?? ''}|${id}`;
 }
 
-function typeNameOf(item: ProductRecord): string {
-  return (item.constructor as EntityKind<ProductRecord>).typeName;
-}
-
-// An entry without points or look-up is written as the app wrote it before it kept prices.
+// An entry without points or look-up is written as the app wrote it before it kept prices; it
+// names its record type, so that it reads back as the record it was.
 function encodeEntry({ item, savedAt, points, goneAt }: StoredEntry): string {
-  const entry = jsonObject({ type: typeNameOf(item), savedAt, item: item.toJson() });
+  const entry = jsonObject({ type: productTypeName(item), savedAt, item: item.toJson() });
   if (points.length > 0) {
     entry.set(
       'points',
@@ -83,13 +71,10 @@ export function decodeEntry(text: string): SavedProduct | null {
   try {
     const entry: JsonValue = decodeJson(text);
     if (!isJsonObject(entry)) return null;
-    const type = entry.get('type');
     const savedAt = entry.get('savedAt');
-    const item = entry.get('item');
-    const kind = typeof type === 'string' ? RECORD_TYPES[type] : undefined;
-    if (kind === undefined || typeof savedAt !== 'number' || !isJsonObject(item)) return null;
-    const record = JsonConvert.fromJsonAsT(kind, item as JsonObject);
-    if (record === undefined) return null;
+    if (typeof savedAt !== 'number') return null;
+    const record = productFromJson(entry.get('type'), entry.get('item'));
+    if (record === null) return null;
     keptRecords.add(record);
     const goneAt = entry.get('goneAt');
     return {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Apis } from '@/common/api/Apis';
@@ -6,6 +7,7 @@ import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { goPay, siteTabForPress } from '@/common/handoff/goPay';
 import { push, pushForResult } from '@/common/navigation/navigation';
 import { Overlay } from '@/common/lib/overlay';
+import * as priceWatch from '@/common/session/priceWatch';
 import { favourites, recentlyViewed } from '@/common/session/savedProducts';
 import { sessionStore } from '@/common/session/sessionStore';
 import { CouponShapeBorder } from '@/common/ui/shape/CouponShapeBorder';
@@ -15,14 +17,18 @@ import { fileShare } from '@/platform/fileShare';
 import { canOpenUrl } from '@/platform/launcher';
 import { media } from '@/platform/media';
 import { weChat } from '@/platform/wechat';
+import { encodeJson } from '@/json';
+import { SearchResultItem } from '@/page/search/components/SearchResultItem';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
-import type { ProductRecord } from '@/response/ProductRecord';
+import { toProductJson, type ProductRecord } from '@/response/ProductRecord';
 import { UserInfoData } from '@/response/UserInfoEntity';
+import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
+import { ListItem } from '@/widgets/ListItem';
 
-import { ItemDetailPage } from '../ItemDetail';
+import { ItemDetail, ItemDetailPage, UNREADABLE_TEXT } from '../ItemDetail';
 import { COMMON_TIP, JD_TIP, PDD_TIP } from '../itemDetail/itemDetailRules';
 
 jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
@@ -31,10 +37,11 @@ jest.mock('@/common/handoff/goPay', () => ({
   goPay: jest.fn(() => Promise.resolve()),
   siteTabForPress: jest.fn(() => null),
 }));
+const mockFinish = jest.fn();
 jest.mock('@/common/navigation/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(() => Promise.resolve(undefined)),
-  usePageFinish: () => jest.fn(),
+  usePageFinish: () => mockFinish,
 }));
 // a phone unless `mockDevice.browser`
 const mockDevice = { browser: false };
@@ -126,6 +133,28 @@ async function open(data: ProductRecord) {
   await act(async () => {});
 }
 
+/** The route's page as the stack mounts it, with params as they came. */
+async function openRoute(params: unknown) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ItemDetail route={{ params } as Parameters<typeof ItemDetail>[0]['route']} />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+/** The params a card's red button pushes, as the web's history would hand them back. */
+function pushedBy(card: ReactElement): unknown {
+  const { unmount } = render(card);
+  jest.mocked(push).mockClear();
+  fireEvent.press(screen.getByRole('button', { name: /^(返|购买省)/ }));
+  unmount();
+  const [route, params] = jest.mocked(push).mock.calls[0] ?? [];
+  expect(route).toBe('ItemDetail');
+  return JSON.parse(JSON.stringify(params)) as unknown;
+}
+
 /** Lets the 100 ms link request start. */
 async function afterStart() {
   await act(async () => {
@@ -151,6 +180,7 @@ beforeEach(() => {
   canOpen.mockReset().mockResolvedValue(false);
   copied.mockReset().mockResolvedValue(true);
   handOff.mockClear();
+  mockFinish.mockClear();
   jest.mocked(siteTabForPress).mockReset().mockReturnValue(null);
   mockDevice.browser = false;
   shareText.mockReset().mockResolvedValue(true);
@@ -602,6 +632,93 @@ describe('the poster', () => {
     await press('海报');
     expect(screen.queryByTestId('poster-dialog')).toBeNull();
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '这件商品暂时无法生成海报' });
+  });
+});
+
+describe('the route: the product as plain JSON', () => {
+  beforeEach(async () => {
+    await favourites.clear();
+    await recentlyViewed.clear();
+    getPwd2.mockReturnValue(new Promise(() => {}));
+  });
+
+  const gift = Object.assign(new FirstOrderGiftItemData(), {
+    itemType: 2,
+    itemId: '100012',
+    title: '保温杯',
+    couponPrice: 19,
+    estimatePrice: 9.0,
+    commissionAmout: 1,
+  });
+  const result = Object.assign(new CouponModelDataResult(), {
+    itemType: 1,
+    itemId: '7',
+    title: '鲜榨坊 便携榨汁杯',
+    couponPrice: 13,
+    commissionAmout: 0.35,
+    haveResult: true,
+  });
+
+  it.each<[string, ProductRecord, ReactElement]>([
+    ['a list product', item(1, '5'), <ListItem key="l" data={item(1, '5')} />],
+    ['a first-order gift', gift, <FirstOrderGiftListItem key="g" data={gift} />],
+    ['a query result', result, <SearchResultItem key="r" data={result} />],
+  ])('%s pushed from its card, through JSON, is the same product', async (_n, data, card) => {
+    await openRoute(pushedBy(card));
+    expect(screen.getByTestId('detail-title')).toHaveTextContent(data.title ?? '');
+    await afterStart();
+    // the purchase-link request sends the record itself: the rebuilt one is sent as the original
+    const sent = getPwd2.mock.calls.map(([record]) => record);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeInstanceOf(data.constructor);
+    expect(encodeJson(sent[0]!.toJson())).toBe(encodeJson(data.toJson()));
+  });
+
+  const good = toProductJson(item(1, '5'));
+  it.each<[string, unknown]>([
+    ['no params', undefined],
+    [
+      'the record itself, as history gives it back',
+      JSON.parse(JSON.stringify({ item: item(1, '5') })),
+    ],
+    ['JSON cut short', { item: { ...good, json: good.json.slice(0, 60) } }],
+    [
+      'a product of two members',
+      { item: { ...good, json: '{"itemType":1,"title":"纯棉短袖T恤"}' } },
+    ],
+    ['a type of no product', { item: { ...good, type: 'OrderInfoData' } }],
+  ])(
+    '%s: the page says so, shows no product and asks nothing; 返回 closes it',
+    async (_n, params) => {
+      await openRoute(params);
+      expect(screen.getByText(UNREADABLE_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('item-detail')).toBeNull();
+      expect(screen.queryByText('纯棉短袖T恤')).toBeNull();
+      await afterStart();
+      expect(getPwd2).not.toHaveBeenCalled();
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(await recentlyViewed.list()).toEqual([]);
+      await press('返回');
+      expect(mockFinish).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['read back from the device notes no price: its price is an old one', true, 0],
+    ['met anew notes its price of now', false, 1],
+  ])('a favourite %s', async (_n, kept, noted) => {
+    const note = jest.spyOn(priceWatch, 'notePrice').mockImplementation(() => {});
+    try {
+      await favourites.add(item(1, '5'));
+      const [saved] = await favourites.list();
+      await openRoute({ item: toProductJson(saved!.item), ...(kept && { kept }) });
+      expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
+      expect(note.mock.calls.map(([p]) => p.itemId)).toEqual(
+        Array<string>(noted).fill('612345678901'),
+      );
+    } finally {
+      note.mockRestore();
+    }
   });
 });
 

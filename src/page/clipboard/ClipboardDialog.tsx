@@ -9,6 +9,7 @@ import { NonScaleText } from '@/common/ui/NonScaleText';
 import { notePrice } from '@/common/session/priceWatch';
 import { Palette } from '@/common/ui/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
+import { toProductJson } from '@/response/ProductRecord';
 
 import { DialogBox, DialogButtons, DialogTitle } from './dialogParts';
 
@@ -73,7 +74,7 @@ export function ClipboardDialog({
   const order = () => {
     close();
     // Pinduoduo's comparison orders earn nothing: the warning is all this dialog offers.
-    if (data.itemType !== 5) push('ItemDetail', { item: data });
+    if (data.itemType !== 5) push('ItemDetail', { item: toProductJson(data) });
   };
   return (
     <DialogBox height={165} testID="clipboard-dialog">

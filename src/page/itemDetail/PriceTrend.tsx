@@ -16,15 +16,26 @@ import { lowestSince } from './lowestSince';
 
 const CHART_HEIGHT = 120;
 
-/** A favourite's prices since it was saved; nothing for a product that is none. */
-export function PriceTrend({ item, favourite }: { item: ProductRecord; favourite: boolean }) {
+/**
+ * A favourite's prices since it was saved; nothing for a product that is none. `kept`: the record
+ * was read back from the device, so its price is not one of now.
+ */
+export function PriceTrend({
+  item,
+  favourite,
+  kept,
+}: {
+  item: ProductRecord;
+  favourite: boolean;
+  kept: boolean;
+}) {
   const { width } = useScreenSize();
   const [entry, setEntry] = useState<SavedProduct | null>(null);
 
   useEffect(() => {
     if (!favourite) return undefined;
     // only a favourite keeps its prices
-    notePrice(item);
+    if (!kept) notePrice(item);
     let alive = true;
     const wanted = productKey(item);
     favourites.list().then(
@@ -34,7 +45,7 @@ export function PriceTrend({ item, favourite }: { item: ProductRecord; favourite
     return () => {
       alive = false;
     };
-  }, [item, favourite]);
+  }, [item, favourite, kept]);
 
   if (!favourite || entry === null) return null;
   const lowest = lowestSince(entry);

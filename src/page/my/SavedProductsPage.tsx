@@ -112,7 +112,7 @@ function SavedRow({
         )}
       </View>
       {item instanceof FirstOrderGiftItemData ? (
-        <FirstOrderGiftListItem data={item} />
+        <FirstOrderGiftListItem data={item} kept />
       ) : (
         <ListItem data={item} kept />
       )}

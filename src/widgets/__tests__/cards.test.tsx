@@ -3,10 +3,13 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 
 import { push } from '@/common/navigation/navigation';
+import type { RootStackParamList } from '@/common/navigation/routes';
+import { encodeJson } from '@/json';
 import { SearchResultItem } from '@/page/search/components/SearchResultItem';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
+import { fromProductJson, type ProductRecord } from '@/response/ProductRecord';
 
 import { FirstOrderGiftListItem } from '../FirstOrderGiftListItem';
 import { ListItem } from '../ListItem';
@@ -51,7 +54,7 @@ describe('ListItem', () => {
   });
 });
 
-type Card = (picUrl: string | null) => { data: object; element: ReactElement };
+type Card = (picUrl: string | null) => { data: ProductRecord; element: ReactElement };
 
 const listItem: Card = (picUrl) => {
   const data = record(ItemInfoData, { picUrl, couponPrice: 9, commissionAmout: 1 });
@@ -105,10 +108,32 @@ describe('the three cards', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: loaded });
   });
 
-  it.each(cards)('%s opens the item detail page with its record', (_name, card) => {
+  it.each(cards)('%s opens the item detail page with its record as plain JSON', (_name, card) => {
     const { data, element } = card(null);
     render(element);
     fireEvent.press(screen.getByRole('button'));
-    expect(push).toHaveBeenCalledWith('ItemDetail', { item: data });
+    expect(jest.mocked(push).mock.calls.map(([route]) => route)).toEqual(['ItemDetail']);
+    const params = jest.mocked(push).mock.calls[0]![1] as RootStackParamList['ItemDetail'];
+    expect(JSON.parse(JSON.stringify(params))).toStrictEqual(params);
+    expect(params.kept).toBeUndefined();
+    const item = fromProductJson(params.item);
+    expect(item).toBeInstanceOf(data.constructor);
+    expect(item && encodeJson(item.toJson())).toBe(encodeJson(data.toJson()));
+  });
+
+  it.each([
+    ['ListItem', <ListItem key="a" data={record(ItemInfoData, { title: '保温杯' })} kept />],
+    [
+      'FirstOrderGiftListItem',
+      <FirstOrderGiftListItem
+        key="b"
+        data={record(FirstOrderGiftItemData, { title: '保温杯' })}
+        kept
+      />,
+    ],
+  ])('%s of a record read back from the device says so to the page', (_n, element) => {
+    render(element);
+    fireEvent.press(screen.getByRole('button'));
+    expect(jest.mocked(push).mock.calls[0]?.[1]).toMatchObject({ kept: true });
   });
 });

@@ -7,6 +7,7 @@ import { Constants } from '@/common/Constants';
 import { Overlay } from '@/common/lib/overlay';
 import { getText, setText } from '@/platform/clipboard';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
+import { fromProductJson } from '@/response/ProductRecord';
 
 import { ClipboardCheck } from '../ClipboardCheck';
 import { PDD_WARNING } from '../ClipboardDialog';
@@ -316,8 +317,10 @@ describe('the product dialog', () => {
     expect(pushed).toHaveBeenCalledTimes(1);
     const [route, params] = pushed.mock.calls[0]!;
     expect(route).toBe('ItemDetail');
-    expect(params.item).toBeInstanceOf(CouponModelDataResult);
-    expect(params.item.title).toBe(product.title);
+    expect(JSON.parse(JSON.stringify(params))).toStrictEqual(params);
+    const item = fromProductJson(params.item);
+    expect(item).toBeInstanceOf(CouponModelDataResult);
+    expect(item?.title).toBe(product.title);
   });
 
   it.each([
