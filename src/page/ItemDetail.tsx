@@ -11,7 +11,6 @@ import { Icon, type IconName } from '@/common/ui/Icon';
 import { log } from '@/common/lib/log';
 import { push, usePageFinish } from '@/common/navigation/navigation';
 import { NonScaleText } from '@/common/ui/NonScaleText';
-import { NoticePage } from '@/common/ui/NoticePage';
 import type { RootStackParamList } from '@/common/navigation/routes';
 import { useSession } from '@/common/session/sessionStore';
 import { recentlyViewed } from '@/common/session/savedProducts';
@@ -35,6 +34,7 @@ import {
 } from './itemDetail/itemDetailRules';
 import { showPosterDialog } from './itemDetail/poster/PosterDialog';
 import { PriceTrend } from './itemDetail/PriceTrend';
+import { ProductUnreadable } from './itemDetail/ProductUnreadable';
 import { useFavourite } from './itemDetail/useFavourite';
 import { usePurchaseLinks } from './itemDetail/usePurchaseLinks';
 
@@ -225,13 +225,6 @@ export function ItemDetailPage({ data, kept = false }: { data: ProductRecord; ke
   );
 }
 
-export const UNREADABLE_TEXT = '商品信息有误，无法打开';
-
-function Unreadable() {
-  const finish = usePageFinish();
-  return <NoticePage message={UNREADABLE_TEXT} action="返回" onAction={() => finish()} />;
-}
-
 /**
  * The route's page: the product record rebuilt from its JSON. The params may come from a kept
  * navigation state or the browser's history, so they are read as anything at all.
@@ -246,7 +239,7 @@ export function ItemDetail({
   useEffect(() => {
     if (data === null) log('item detail: the product in the params does not read');
   }, [data]);
-  if (data === null) return <Unreadable />;
+  if (data === null) return <ProductUnreadable />;
   return <ItemDetailPage data={data} kept={params?.kept === true} />;
 }
 

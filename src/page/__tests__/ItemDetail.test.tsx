@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Apis } from '@/common/api/Apis';
@@ -7,7 +6,6 @@ import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { goPay, siteTabForPress } from '@/common/handoff/goPay';
 import { push, pushForResult } from '@/common/navigation/navigation';
 import { Overlay } from '@/common/lib/overlay';
-import * as priceWatch from '@/common/session/priceWatch';
 import { favourites, recentlyViewed } from '@/common/session/savedProducts';
 import { sessionStore } from '@/common/session/sessionStore';
 import { CouponShapeBorder } from '@/common/ui/shape/CouponShapeBorder';
@@ -17,19 +15,17 @@ import { fileShare } from '@/platform/fileShare';
 import { canOpenUrl } from '@/platform/launcher';
 import { media } from '@/platform/media';
 import { weChat } from '@/platform/wechat';
-import { encodeJson } from '@/json';
-import { SearchResultItem } from '@/page/search/components/SearchResultItem';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 import { toProductJson, type ProductRecord } from '@/response/ProductRecord';
 import { UserInfoData } from '@/response/UserInfoEntity';
-import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
-import { ListItem } from '@/widgets/ListItem';
+import { RebateButton } from '@/widgets/productCard';
 
-import { ItemDetail, ItemDetailPage, UNREADABLE_TEXT } from '../ItemDetail';
+import { ItemDetail, ItemDetailPage } from '../ItemDetail';
 import { COMMON_TIP, JD_TIP, PDD_TIP } from '../itemDetail/itemDetailRules';
+import { UNREADABLE_TEXT } from '../itemDetail/ProductUnreadable';
 
 jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));
 jest.mock('@/common/handoff/goPay', () => ({
@@ -37,7 +33,6 @@ jest.mock('@/common/handoff/goPay', () => ({
   goPay: jest.fn(() => Promise.resolve()),
   siteTabForPress: jest.fn(() => null),
 }));
-const mockFinish = jest.fn();
 jest.mock('@/common/navigation/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(() => Promise.resolve(undefined)),
@@ -52,6 +47,8 @@ jest.mock('@/platform/launcher', () => ({
   },
 }));
 jest.mock('@/platform/clipboard', () => ({ setText: jest.fn(), getText: jest.fn() }));
+// what the page hands the price watch; its recording is the watch's own, tested beside it
+jest.mock('@/common/session/priceWatch', () => ({ notePrice: jest.fn() }));
 jest.mock('@/platform/media', () => ({
   media: {
     photoPermission: jest.fn(),
@@ -74,6 +71,7 @@ jest.mock('@/platform/poster', () => {
   };
 });
 
+const mockFinish = jest.fn();
 const getPwd2 = jest.fn<Promise<CouponUrlInfoData | undefined>, [ProductRecord]>();
 (Apis as unknown as jest.Mock).mockImplementation(() => ({ getPwd2 }));
 const canOpen = canOpenUrl as jest.Mock;
@@ -145,10 +143,10 @@ async function openRoute(params: unknown) {
 }
 
 /** The params a card's red button pushes, as the web's history would hand them back. */
-function pushedBy(card: ReactElement): unknown {
-  const { unmount } = render(card);
+function pushedBy(data: ProductRecord): unknown {
+  const { unmount } = render(<RebateButton item={data} label="返" />);
   jest.mocked(push).mockClear();
-  fireEvent.press(screen.getByRole('button', { name: /^(返|购买省)/ }));
+  fireEvent.press(screen.getByRole('button', { name: '返' }));
   unmount();
   const [route, params] = jest.mocked(push).mock.calls[0] ?? [];
   expect(route).toBe('ItemDetail');
@@ -659,19 +657,19 @@ describe('the route: the product as plain JSON', () => {
     haveResult: true,
   });
 
-  it.each<[string, ProductRecord, ReactElement]>([
-    ['a list product', item(1, '5'), <ListItem key="l" data={item(1, '5')} />],
-    ['a first-order gift', gift, <FirstOrderGiftListItem key="g" data={gift} />],
-    ['a query result', result, <SearchResultItem key="r" data={result} />],
-  ])('%s pushed from its card, through JSON, is the same product', async (_n, data, card) => {
-    await openRoute(pushedBy(card));
+  it.each<[string, ProductRecord]>([
+    ['a list product', item(1, '5')],
+    ['a first-order gift', gift],
+    ['a query result', result],
+  ])('%s pushed from its card, through JSON, is the same product', async (_n, data) => {
+    await openRoute(pushedBy(data));
     expect(screen.getByTestId('detail-title')).toHaveTextContent(data.title ?? '');
     await afterStart();
     // the purchase-link request sends the record itself: the rebuilt one is sent as the original
     const sent = getPwd2.mock.calls.map(([record]) => record);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toBeInstanceOf(data.constructor);
-    expect(encodeJson(sent[0]!.toJson())).toBe(encodeJson(data.toJson()));
+    expect(toProductJson(sent[0]!)).toEqual(toProductJson(data));
   });
 
   const good = toProductJson(item(1, '5'));
@@ -707,18 +705,16 @@ describe('the route: the product as plain JSON', () => {
     ['read back from the device notes no price: its price is an old one', true, 0],
     ['met anew notes its price of now', false, 1],
   ])('a favourite %s', async (_n, kept, noted) => {
-    const note = jest.spyOn(priceWatch, 'notePrice').mockImplementation(() => {});
-    try {
-      await favourites.add(item(1, '5'));
-      const [saved] = await favourites.list();
-      await openRoute({ item: toProductJson(saved!.item), ...(kept && { kept }) });
-      expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
-      expect(note.mock.calls.map(([p]) => p.itemId)).toEqual(
-        Array<string>(noted).fill('612345678901'),
-      );
-    } finally {
-      note.mockRestore();
-    }
+    const { notePrice } =
+      jest.requireMock<typeof import('@/common/session/priceWatch')>('@/common/session/priceWatch');
+    jest.mocked(notePrice).mockClear();
+    await favourites.add(item(1, '5'));
+    const [saved] = await favourites.list();
+    await openRoute({ item: toProductJson(saved!.item), ...(kept && { kept }) });
+    expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
+    expect(jest.mocked(notePrice).mock.calls.map(([p]) => p.itemId)).toEqual(
+      Array<string>(noted).fill('612345678901'),
+    );
   });
 });
 

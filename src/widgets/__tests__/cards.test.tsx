@@ -3,13 +3,11 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 
 import { push } from '@/common/navigation/navigation';
-import type { RootStackParamList } from '@/common/navigation/routes';
-import { encodeJson } from '@/json';
 import { SearchResultItem } from '@/page/search/components/SearchResultItem';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
-import { fromProductJson, type ProductRecord } from '@/response/ProductRecord';
+import { fromProductJson, toProductJson, type ProductRecord } from '@/response/ProductRecord';
 
 import { FirstOrderGiftListItem } from '../FirstOrderGiftListItem';
 import { ListItem } from '../ListItem';
@@ -113,12 +111,12 @@ describe('the three cards', () => {
     render(element);
     fireEvent.press(screen.getByRole('button'));
     expect(jest.mocked(push).mock.calls.map(([route]) => route)).toEqual(['ItemDetail']);
-    const params = jest.mocked(push).mock.calls[0]![1] as RootStackParamList['ItemDetail'];
+    const params = jest.mocked(push).mock.calls[0]![1];
     expect(JSON.parse(JSON.stringify(params))).toStrictEqual(params);
-    expect(params.kept).toBeUndefined();
-    const item = fromProductJson(params.item);
+    expect(params).not.toHaveProperty('kept');
+    const item = fromProductJson((params as { item?: unknown }).item);
     expect(item).toBeInstanceOf(data.constructor);
-    expect(item && encodeJson(item.toJson())).toBe(encodeJson(data.toJson()));
+    expect(item && toProductJson(item)).toEqual(toProductJson(data));
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 import { push } from '@/common/navigation/navigation';
 import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
-import { toProductJson, type ProductRecord } from '@/response/ProductRecord';
+import type { ProductRecord } from '@/response/ProductRecord';
+import { toProductJson } from '@/response/ProductRecord';
 
 /** The full-width red button that opens the item's detail page. */
 export function RebateButton({
