@@ -19,7 +19,8 @@ import { Palette } from '@/common/ui/textStyles';
 import { encodeJson } from '@/json';
 import { canOpenUrl } from '@/platform/launcher';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
-import { fromProductJson, type ProductRecord } from '@/response/ProductRecord';
+import type { ProductRecord } from '@/response/ProductRecord';
+import { fromProductJson } from '@/response/readProduct';
 import { AuthorizedElevatedButton } from '@/widgets/authorized/AuthorizedButtons';
 import { PriceRow } from '@/widgets/productCard';
 

@@ -1,17 +1,8 @@
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  JsonConversionError,
-  JsonConvert,
-  JsonSyntaxError,
-  type EntityKind,
-  type JsonValue,
-} from '@/json';
+import { encodeJson, type EntityKind, type JsonConvert } from '@/json';
 
-import { CouponModelDataResult } from './CouponModelEntity';
-import { FirstOrderGiftItemData } from './FirstOrderGiftItemEntity';
-import { ItemInfoData } from './ItemInfoEntity';
+import type { CouponModelDataResult } from './CouponModelEntity';
+import type { FirstOrderGiftItemData } from './FirstOrderGiftItemEntity';
+import type { ItemInfoData } from './ItemInfoEntity';
 
 /**
  * What the product views and the item detail page read, whichever of the three product records
@@ -35,36 +26,8 @@ type Fits<T extends ProductRecord> = T;
 /** The three product records, for views that branch on which one they hold. */
 export type AnyProductRecord = Fits<ItemInfoData | FirstOrderGiftItemData | CouponModelDataResult>;
 
-// By declared name, so that a record written with its type's name reads back as the record it was.
-const PRODUCT_TYPES: ReadonlyMap<string, EntityKind<AnyProductRecord>> = new Map<
-  string,
-  EntityKind<AnyProductRecord>
->([
-  [ItemInfoData.typeName, ItemInfoData],
-  [FirstOrderGiftItemData.typeName, FirstOrderGiftItemData],
-  [CouponModelDataResult.typeName, CouponModelDataResult],
-]);
-
 export function productTypeName(item: ProductRecord): string {
   return (item.constructor as EntityKind<ProductRecord>).typeName;
-}
-
-/**
- * A new record of the named product type from its JSON map, or null where the name is none of
- * theirs or the value does not convert.
- */
-export function productFromJson(
-  type: JsonValue | undefined,
-  value: JsonValue | undefined,
-): AnyProductRecord | null {
-  const kind = typeof type === 'string' ? PRODUCT_TYPES.get(type) : undefined;
-  if (kind === undefined || value === undefined || !isJsonObject(value)) return null;
-  try {
-    return JsonConvert.fromJsonAsT(kind, value) ?? null;
-  } catch (error) {
-    if (error instanceof JsonConversionError) return null;
-    throw error;
-  }
 }
 
 /**
@@ -76,28 +39,7 @@ export interface ProductJson {
   json: string;
 }
 
+/** Written where a product is passed on; `fromProductJson` (readProduct.ts) reads it back. */
 export function toProductJson(item: ProductRecord): ProductJson {
   return { type: productTypeName(item), json: encodeJson(item.toJson()) };
-}
-
-/**
- * The record that `toProductJson` wrote, or null for anything else. `toJson` writes every member
- * its type declares, so one that lacks any was cut or made by hand: no half of a product is read.
- */
-export function fromProductJson(value: unknown): AnyProductRecord | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { type, json } = value as Partial<Record<keyof ProductJson, unknown>>;
-  if (typeof type !== 'string' || typeof json !== 'string') return null;
-  const kind = PRODUCT_TYPES.get(type);
-  let map: JsonValue;
-  try {
-    map = decodeJson(json);
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return null;
-    throw error;
-  }
-  if (kind === undefined || !isJsonObject(map) || !kind.fields.every((f) => map.has(f.key))) {
-    return null;
-  }
-  return productFromJson(type, map);
 }

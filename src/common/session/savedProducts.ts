@@ -1,8 +1,9 @@
 import { decodeJson, encodeJson, isJsonObject, jsonObject, JsonReal } from '@/json';
 import type { JsonValue } from '@/json';
 import { preferences } from '@/platform/preferences';
-import { productFromJson, productTypeName } from '@/response/ProductRecord';
+import { productTypeName } from '@/response/ProductRecord';
 import type { AnyProductRecord, ProductRecord } from '@/response/ProductRecord';
+import { productFromJson } from '@/response/readProduct';
 
 import { log } from '../lib/log';
 import { isPricePoint, pointOf, withPoint, type PricePoint } from './priceHistory';

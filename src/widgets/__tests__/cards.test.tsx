@@ -7,7 +7,8 @@ import { SearchResultItem } from '@/page/search/components/SearchResultItem';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
-import { fromProductJson, toProductJson, type ProductRecord } from '@/response/ProductRecord';
+import { toProductJson, type ProductRecord } from '@/response/ProductRecord';
+import { fromProductJson } from '@/response/readProduct';
 
 import { FirstOrderGiftListItem } from '../FirstOrderGiftListItem';
 import { ListItem } from '../ListItem';

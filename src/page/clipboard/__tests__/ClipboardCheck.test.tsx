@@ -7,7 +7,7 @@ import { Constants } from '@/common/Constants';
 import { Overlay } from '@/common/lib/overlay';
 import { getText, setText } from '@/platform/clipboard';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
-import { fromProductJson } from '@/response/ProductRecord';
+import { fromProductJson } from '@/response/readProduct';
 
 import { ClipboardCheck } from '../ClipboardCheck';
 import { PDD_WARNING } from '../ClipboardDialog';

@@ -3,13 +3,8 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '@/json';
 import { CouponModelDataResult } from '../CouponModelEntity';
 import { FirstOrderGiftItemData } from '../FirstOrderGiftItemEntity';
 import { ItemInfoData } from '../ItemInfoEntity';
-import {
-  fromProductJson,
-  productFromJson,
-  toProductJson,
-  type AnyProductRecord,
-  type ProductRecord,
-} from '../ProductRecord';
+import { toProductJson, type AnyProductRecord, type ProductRecord } from '../ProductRecord';
+import { fromProductJson, productFromJson } from '../readProduct';
 
 function read<T extends ProductRecord>(type: new () => T, json: string): T {
   return new type().fromJson(decodeJson(json) as JsonObject);
