@@ -55,6 +55,7 @@ export function fromProductJson(value: unknown): AnyProductRecord | null {
   const { type, json } = value as Partial<Record<keyof ProductJson, unknown>>;
   if (typeof type !== 'string' || typeof json !== 'string') return null;
   const kind = PRODUCT_TYPES.get(type);
+  if (kind === undefined) return null;
   let map: JsonValue;
   try {
     map = decodeJson(json);
@@ -62,8 +63,6 @@ export function fromProductJson(value: unknown): AnyProductRecord | null {
     if (error instanceof JsonSyntaxError) return null;
     throw error;
   }
-  if (kind === undefined || !isJsonObject(map) || !kind.fields.every((f) => map.has(f.key))) {
-    return null;
-  }
+  if (!isJsonObject(map) || !kind.fields.every((f) => map.has(f.key))) return null;
   return productFromJson(type, map);
 }
