@@ -705,8 +705,9 @@ describe('the route: the product as plain JSON', () => {
     ['read back from the device notes no price: its price is an old one', true, 0],
     ['met anew notes its price of now', false, 1],
   ])('a favourite %s', async (_n, kept, noted) => {
-    const { notePrice } =
-      jest.requireMock<typeof import('@/common/session/priceWatch')>('@/common/session/priceWatch');
+    const { notePrice } = jest.requireMock<typeof import('@/common/session/priceWatch')>(
+      '@/common/session/priceWatch',
+    );
     jest.mocked(notePrice).mockClear();
     await favourites.add(item(1, '5'));
     const [saved] = await favourites.list();
