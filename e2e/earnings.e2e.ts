@@ -5,6 +5,7 @@ import { ownDeviceId, setFault } from './support/faults';
 import { scrollBy } from './support/gestures';
 import {
   allScriptsFetched,
+  holdChartCode,
   loginPageGone,
   signInAnswer,
   stoppedMoving,
@@ -98,7 +99,7 @@ test('the rebate of six months, counted page by page, as the stand-in has the or
 }) => {
   const chunks: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/EarningsPage-')) chunks.push(r.url());
+    if (r.url().includes('/giftedCharts-')) chunks.push(r.url());
   });
   await openApp({ device: device() });
   const { token } = await signIn(page);
@@ -106,7 +107,7 @@ test('the rebate of six months, counted page by page, as the stand-in has the or
   expect(orders.length).toBeGreaterThan(20);
   const want = sums(orders);
   expect(want.months.filter((m) => m.expected > 0).length).toBeGreaterThan(2);
-  // the chart's code waits for its page, while every other page's arrived after the start
+  // the chart's code waits for a chart, while every page's arrived after the start
   await allScriptsFetched(page);
   expect(chunks).toEqual([]);
 
@@ -124,8 +125,8 @@ test('the rebate of six months, counted page by page, as the stand-in has the or
     authorize: token,
   });
   const earnings = await openEarnings(page);
-  expect(chunks).toHaveLength(1);
   await expect(earnings.getByText('正在统计 20 笔订单', { exact: true })).toBeInViewport();
+  await expect.poll(() => chunks).toHaveLength(1);
   await page.screenshot({ path: 'test-results/earnings-counting.png' });
   const chart = earnings.getByTestId('earnings-chart');
   await expect(chart).toBeInViewport();
@@ -182,6 +183,39 @@ test('a page that fails shows the orders counted so far, and 重试 goes on', as
   await retry.tap();
   await expectTotals(earnings, all.expected, all.settled);
   await expect(retry).toHaveCount(0);
+});
+
+test.describe('with the chart’s code held back', () => {
+  // the worker would serve the chart's code from its cache, past the hold on it
+  test.use({ serviceWorkers: 'block' });
+
+  test('the figures are drawn in full and stay where they are when the bars come', async ({
+    openApp,
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openApp({ device: device() });
+    const chartCode = await holdChartCode(page);
+    const { token } = await signIn(page);
+    const want = sums(await ordersOf(request, baseURL, token));
+    const earnings = await openEarnings(page);
+    await expectTotals(earnings, want.expected, want.settled);
+    await expect.poll(() => chartCode.asked()).toBe(true);
+    const chart = earnings.getByTestId('earnings-chart');
+    const lastMonth = chart.getByText(want.months[5]!.label, { exact: true });
+    await expect(lastMonth).toHaveCount(0);
+    const legend = chart.getByText('已结算', { exact: true });
+    await expect(legend).toBeInViewport();
+    const total = earnings.getByTestId('earnings-total');
+    await stoppedMoving(total);
+    const before = [await legend.boundingBox(), await total.boundingBox()];
+
+    chartCode.release();
+    await expect(lastMonth).toBeInViewport();
+    await stoppedMoving(chart);
+    expect([await legend.boundingBox(), await total.boundingBox()]).toEqual(before);
+  });
 });
 
 test('a shopper without orders is told so, with no chart', async ({ openApp, page }) => {

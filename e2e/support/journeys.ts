@@ -141,11 +141,11 @@ export async function openFirstTaobaoItem(
 }
 
 /**
- * Code fetched only when it is asked for, never in the background: pages that load on opening,
- * views fetched when first shown, Animated's own lists, which no page draws, and the privacy
- * dialog of a first start.
+ * Code fetched only when it is asked for, never in the background: the chart library, fetched
+ * with the first chart shown, Animated's own lists, which no page draws, and the privacy dialog
+ * of a first start.
  */
-const ON_OPEN_CHUNKS = /^(EarningsPage|PriceLine|Animated(Flat|Section)List|PrivacyDialog)-/;
+const ON_OPEN_CHUNKS = /^(giftedCharts|PriceLine|Animated(Flat|Section)List|PrivacyDialog)-/;
 
 /**
  * Every script of the export has arrived: the page chunks are fetched in the background after
@@ -166,4 +166,20 @@ export async function allScriptsFetched(page: Page): Promise<void> {
       ),
     )
     .toBe(scripts.length);
+}
+
+/**
+ * Holds the chart library's chunk back until `release`; only where no service worker serves it
+ * (`serviceWorkers: 'block'`).
+ */
+export async function holdChartCode(page: Page) {
+  let asked = false;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/giftedCharts-[0-9a-f]+\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
 }

@@ -14,12 +14,7 @@ export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-/** `preload: false`: fetched only when the page opens, for a page of heavy code seldom seen. */
-export function lazyPage<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-  { preload = true }: { preload?: boolean } = {},
-): M[K] {
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   let loaded: ComponentType<object> | undefined;
   // only a fetch under way is shared: one that failed is not kept, so the next asks again
   let fetching: Promise<ComponentType<object>> | undefined;
@@ -38,7 +33,7 @@ export function lazyPage<M, K extends keyof M>(
     );
     return fetching;
   };
-  if (preload) loaders.push(ensure);
+  loaders.push(ensure);
 
   function LazyPage(props: object) {
     // once fetched, a page renders in the same frame it is opened in

@@ -27,10 +27,7 @@ const DefaultWebViewPage = lazyPage(
 );
 const OrderListPage = lazyPage(() => import('@/page/my/ListPages'), 'OrderListPage');
 const FriendListPage = lazyPage(() => import('@/page/my/ListPages'), 'FriendListPage');
-// the chart library comes with this page only, not with the pages fetched after the start
-const EarningsPage = lazyPage(() => import('@/page/my/EarningsPage'), 'EarningsPage', {
-  preload: false,
-});
+const EarningsPage = lazyPage(() => import('@/page/my/EarningsPage'), 'EarningsPage');
 const SavedProductsPage = lazyPage(
   () => import('@/page/my/SavedProductsPage'),
   'SavedProductsPage',

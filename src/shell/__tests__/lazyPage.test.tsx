@@ -44,14 +44,11 @@ describe('a lazy page', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with preload %s is fetched in the background %i times', async (preload, times) => {
+  it('is fetched in the background once, and not again when opened', async () => {
     const load = jest.fn(async () => ({ PageCode }));
-    const Page = lazyPage(load, 'PageCode', { preload });
+    const Page = lazyPage(load, 'PageCode');
     await act(async () => preloadPages());
-    expect(load).toHaveBeenCalledTimes(times);
+    expect(load).toHaveBeenCalledTimes(1);
     render(<Page label="g" />);
     expect(await screen.findByText('page g')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);

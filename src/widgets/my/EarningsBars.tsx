@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-// the bar chart alone: the package's index brings every other chart with it
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
+import { useCharts } from '@/widgets/charts';
 
 import type { MonthEarnings } from './earnings';
 
@@ -16,6 +15,8 @@ const START = 10;
 const SECTIONS = 4;
 const Y_LABEL_WIDTH = 40;
 const HEIGHT = 180;
+/** The bars' whole box, month labels included, held while the library's code is on the way. */
+const BOX_HEIGHT = HEIGHT + 42;
 
 /** A round top for the axis: 108.9 over four sections gives 120, nothing at all gives 4. */
 function axisTop(max: number): number {
@@ -35,6 +36,7 @@ export interface EarningsBarsProps {
 
 /** Two bars a month, expected and settled, on a shared rebate axis in yuan. */
 export function EarningsBars({ months, width, onSelect }: EarningsBarsProps) {
+  const charts = useCharts();
   const plot = width - Y_LABEL_WIDTH;
   const groupSpacing = Math.max(8, Math.floor((plot - START) / months.length - 2 * BAR - PAIR_GAP));
   const data = months.flatMap((m) => [
@@ -57,27 +59,31 @@ export function EarningsBars({ months, width, onSelect }: EarningsBarsProps) {
   const max = Math.max(0, ...months.flatMap((m) => [m.expected, m.settled]));
   return (
     <View testID="earnings-chart" accessibilityLabel="收益趋势图">
-      <BarChart
-        data={data}
-        width={plot}
-        height={HEIGHT}
-        barWidth={BAR}
-        initialSpacing={START}
-        endSpacing={0}
-        noOfSections={SECTIONS}
-        maxValue={axisTop(max)}
-        yAxisLabelWidth={Y_LABEL_WIDTH}
-        yAxisTextStyle={styles.yLabel}
-        formatYLabel={(label: string) => String(Math.round(Number(label) * 10) / 10)}
-        yAxisThickness={0}
-        xAxisColor="#BDBDBD"
-        rulesColor="#EEEEEE"
-        rulesType="solid"
-        barBorderTopLeftRadius={3}
-        barBorderTopRightRadius={3}
-        disableScroll
-        activeOpacity={0.6}
-      />
+      <View style={styles.bars}>
+        {charts && (
+          <charts.BarChart
+            data={data}
+            width={plot}
+            height={HEIGHT}
+            barWidth={BAR}
+            initialSpacing={START}
+            endSpacing={0}
+            noOfSections={SECTIONS}
+            maxValue={axisTop(max)}
+            yAxisLabelWidth={Y_LABEL_WIDTH}
+            yAxisTextStyle={styles.yLabel}
+            formatYLabel={(label: string) => String(Math.round(Number(label) * 10) / 10)}
+            yAxisThickness={0}
+            xAxisColor="#BDBDBD"
+            rulesColor="#EEEEEE"
+            rulesType="solid"
+            barBorderTopLeftRadius={3}
+            barBorderTopRightRadius={3}
+            disableScroll
+            activeOpacity={0.6}
+          />
+        )}
+      </View>
       <View style={styles.legend}>
         <Key color={EXPECTED_COLOR} text="预估" />
         <Key color={SETTLED_COLOR} text="已结算" />
@@ -96,6 +102,7 @@ function Key({ color, text }: { color: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
+  bars: { height: BOX_HEIGHT },
   xLabel: { fontSize: 12, color: Palette.grey, textAlign: 'center' },
   yLabel: { fontSize: 11, color: Palette.grey },
   legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
