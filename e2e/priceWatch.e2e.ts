@@ -5,6 +5,7 @@ import { ownDeviceId, setFault } from './support/faults';
 import { scrollBy } from './support/gestures';
 import {
   detail,
+  holdChartCode,
   loginPageGone,
   recordApiCalls,
   signInAnswer,
@@ -13,7 +14,11 @@ import {
   type SignedIn,
 } from './support/journeys';
 
+// the worker would serve the chart's code from its cache, past the hold on it
+test.use({ serviceWorkers: 'block' });
+
 const HOUR = 60 * 60 * 1000;
+const RED = '#D32F2F';
 
 /**
  * Opens the cards of 淘宝专场 from the n-th on until one is a Taobao product (its page copies a
@@ -142,7 +147,9 @@ test('a favourite whose price fell shows 降价 with its line, the my page count
   ).toBe('rgb(211, 47, 47)');
   await page.screenshot({ path: 'test-results/price-watch-badge.png' });
 
-  // the detail page of the favourite charts its prices under its tip text
+  // the detail page of the favourite charts its prices under its tip text; the chart's code,
+  // held back at first, comes into the box kept for it
+  const chartCode = await holdChartCode(page);
   list = await openFavourites(page);
   await list
     .getByTestId('saved-product')
@@ -153,8 +160,30 @@ test('a favourite whose price fell shows 降价 with its line, the my page count
   const trend = detail(page).getByTestId('price-trend');
   await scrollBy(detail(page).getByTestId('detail-title'), 400, 'swipe');
   await expect(trend.getByText('价格走势', { exact: true })).toBeInViewport();
-  const lowest = `收藏后最低 ¥${Number.isInteger(now) ? now.toFixed(1) : String(now)}`;
-  await expect(trend.getByText(lowest, { exact: true })).toBeInViewport();
-  await expect(trend.getByText(/^\d\d-\d\d$/).first()).toBeInViewport();
+  const lowest = trend.getByText(
+    `收藏后最低 ¥${Number.isInteger(now) ? now.toFixed(1) : String(now)}`,
+    { exact: true },
+  );
+  await expect(lowest).toBeInViewport();
+  await stoppedMoving(lowest);
+  const before = await lowest.boundingBox();
+  const chart = trend.getByTestId('price-chart');
+  await expect.poll(() => chartCode.asked()).toBe(true);
+  await expect(chart.locator('svg')).toHaveCount(0);
+  chartCode.release();
+
+  // the line through its points, the dates of the first and the last under it
+  const line = chart.locator(`path[stroke="${RED}"]`).first();
+  await expect(line).toBeInViewport();
+  const dates = chart.getByText(/^\d\d-\d\d$/);
+  await expect(dates).toHaveCount(2);
+  for (const date of await dates.all()) await expect(date).toBeInViewport({ ratio: 1 });
+  const box = (await chart.boundingBox())!;
+  const pathBox = (await line.boundingBox())!;
+  expect(pathBox.x).toBeGreaterThanOrEqual(box.x);
+  expect(pathBox.x + pathBox.width).toBeLessThanOrEqual(box.x + box.width);
+  // the prices' own range: a drop of 3 yuan spans a good part of the height, not a sliver
+  expect(pathBox.height).toBeGreaterThan(box.height / 8);
+  expect(await lowest.boundingBox(), 'no shift when the chart comes').toEqual(before);
   await page.screenshot({ path: 'test-results/price-watch-detail.png' });
 });

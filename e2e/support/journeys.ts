@@ -145,7 +145,7 @@ export async function openFirstTaobaoItem(
  * with the first chart shown, Animated's own lists, which no page draws, and the privacy dialog
  * of a first start.
  */
-const ON_OPEN_CHUNKS = /^(giftedCharts|PriceLine|Animated(Flat|Section)List|PrivacyDialog)-/;
+const ON_OPEN_CHUNKS = /^(giftedCharts|Animated(Flat|Section)List|PrivacyDialog)-/;
 
 /**
  * Every script of the export has arrived: the page chunks are fetched in the background after

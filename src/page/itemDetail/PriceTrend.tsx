@@ -10,11 +10,9 @@ import { favourites, productKey, type SavedProduct } from '@/common/session/save
 import { Palette } from '@/common/ui/textStyles';
 import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
-import { PriceLine } from '@/widgets/priceLine';
 
 import { lowestSince } from './lowestSince';
-
-const CHART_HEIGHT = 120;
+import { PriceChart } from './PriceChart';
 
 /**
  * A favourite's prices since it was saved; nothing for a product that is none. `kept`: the record
@@ -52,9 +50,11 @@ export function PriceTrend({
   return (
     <View testID="price-trend" style={styles.box}>
       <NonScaleText style={Constants.styleBlack1}>价格走势</NonScaleText>
-      <View style={styles.chart}>
-        <PriceLine points={entry.points} width={width - 40} height={CHART_HEIGHT} axes />
-      </View>
+      {entry.points.length >= 2 && (
+        <View style={styles.chart}>
+          <PriceChart points={entry.points} width={width - 40} />
+        </View>
+      )}
       {lowest !== null && (
         <NonScaleText style={[Constants.styleGrey1, styles.lowest]}>
           {`收藏后最低 ¥${displayReal(lowest)}`}

@@ -21,8 +21,8 @@ import { TitleBar } from '@/common/ui/TitleBar';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
 import { ListItem } from '@/widgets/ListItem';
-import { PriceLine } from '@/widgets/priceLine';
 
+import { PriceLine } from './PriceLine';
 import { lookUpStale } from './priceLookup';
 import { rowStatus, type RowStatus } from './priceRules';
 
