@@ -11,11 +11,15 @@ const WEB = '_expo/static/js/web';
 const SEARCH_HINT = '商品链接或名称';
 const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
 
+/** A name of the chart library's options, which only its code holds. */
+const CHART_MARKER = 'noOfSectionsBelowXAxis';
+
 /** Texts that only each library's own code holds, with the library they stand for. */
 const LATER_CODE: readonly [string, string][] = [
   ['the page stack (React Navigation)', "Couldn't find a navigation object"],
   ['the worker library (workbox-window)', 'SKIP_WAITING'],
   ['the virtualized lists', 'You have a large list that is slow to update'],
+  ['the chart library (react-native-gifted-charts)', CHART_MARKER],
 ];
 
 function exportedScripts(): string[] {
@@ -78,4 +82,11 @@ test.describe('the first scripts', () => {
     await page.getByPlaceholder(SEARCH_HINT).click();
     await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toBeInViewport();
   });
+});
+
+test('the chart library is a chunk of its own, out of the chunk that later pages share', () => {
+  const holders = exportedScripts().filter((name) =>
+    readFileSync(path.join(TEST_DIST, WEB, name), 'utf8').includes(CHART_MARKER),
+  );
+  expect(holders).toEqual([expect.stringMatching(/^giftedCharts-[0-9a-f]+\.js$/)]);
 });

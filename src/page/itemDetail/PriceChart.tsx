@@ -13,7 +13,7 @@ const DATE_WIDTH = 40;
 const EDGE = DATE_WIDTH / 2;
 const PLOT_HEIGHT = 120;
 /** The chart's whole box, dates included, held while the library's code is on the way. */
-export const PRICE_CHART_HEIGHT = PLOT_HEIGHT + 24;
+export const PRICE_CHART_HEIGHT = PLOT_HEIGHT + 30;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (at: number) => {
@@ -48,6 +48,7 @@ export function PriceChart({ points, width }: { points: readonly PricePoint[]; w
   return (
     <View
       testID="price-chart"
+      accessibilityRole="image"
       accessibilityLabel="价格走势图"
       pointerEvents="none"
       style={{ width, height: PRICE_CHART_HEIGHT }}

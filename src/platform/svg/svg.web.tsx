@@ -4,8 +4,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 /*
  * The web build draws the app's few vector shapes as the browser's own SVG elements. Metro maps
  * "react-native-svg" here for web only (metro.config.js), which keeps that library, about a
- * tenth of the start-up script, out of the web bundle; only the chart page loads the real one,
- * with its chart library. Only what the app draws is covered.
+ * tenth of the start-up script, out of the web bundle; only the chart library's chunk loads the
+ * real one. Only what the app draws is covered.
  */
 
 interface SvgProps {
