@@ -5,8 +5,9 @@ import type { PricePoint } from '@/common/session/priceHistory';
 import { Palette } from '@/common/ui/textStyles';
 
 /*
- * A row's small line is the app's own shape, not the chart library's: 20 rows of the library's
- * line took about 17 times as long to render, with over 100 views a row against 5.
+ * A row's small line is the app's own shape, not the chart library's: in the web build, 20 rows
+ * of the library's line took 4.3 s to be drawn against 0.64 s, with 113 elements a line
+ * against 3.
  */
 
 export interface PriceLineProps {
