@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 import { BannerPanel } from '@/widgets/home/BannerPanel';
 import { HomeMenuPanel } from '@/widgets/home/HomeMenuPanel';
-import { ListItem } from '@/widgets/ListItem';
+import { ListItem } from '@/widgets/productCard/ListItem';
 
 /*
  * The browser's screen in the phone's test renderer: every view that sizes itself from the

@@ -1,7 +1,7 @@
 import { Apis } from '@/common/api/Apis';
 import { PageLoadTemplate } from '@/common/lists/PageLoadTemplate';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
-import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
+import { FirstOrderGiftListItem } from '@/widgets/productCard/FirstOrderGiftListItem';
 
 /** The home menu's "首单立减" list. */
 export function FirstOrderGiftListPage() {

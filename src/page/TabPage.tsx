@@ -5,7 +5,7 @@ import type { LinkTab } from '@/common/navigation/linkTabs';
 import type { RootStackParamList } from '@/common/navigation/routes';
 import { TabPageLoadTemplate } from '@/common/lists/TabPageLoadTemplate';
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
-import { ListItem } from '@/widgets/ListItem';
+import { ListItem } from '@/widgets/productCard/ListItem';
 
 /** A platform's curated lists: `Apis.getOptimus` with its code, one `ListItem` per product. */
 export function OptimusTabPage({

@@ -19,8 +19,8 @@ import {
 import { Palette } from '@/common/ui/textStyles';
 import { TitleBar } from '@/common/ui/TitleBar';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
-import { FirstOrderGiftListItem } from '@/widgets/FirstOrderGiftListItem';
-import { ListItem } from '@/widgets/ListItem';
+import { FirstOrderGiftListItem } from '@/widgets/productCard/FirstOrderGiftListItem';
+import { ListItem } from '@/widgets/productCard/ListItem';
 
 import { PriceLine } from './PriceLine';
 import { lookUpStale } from './priceLookup';

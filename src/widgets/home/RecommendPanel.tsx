@@ -8,7 +8,7 @@ import { log } from '@/common/lib/log';
 import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
-import { ListItem } from '@/widgets/ListItem';
+import { ListItem } from '@/widgets/productCard/ListItem';
 
 import { recommendsRequest } from '@/common/api/earlyAnswers';
 

@@ -8,14 +8,12 @@ import { notePrice } from '@/common/session/priceWatch';
 import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
 
-import {
-  card,
-  cardLabel,
-  CouponBadge,
-  PriceRow,
-  ProductPicture,
-  RebateButton,
-} from './productCard';
+import { cardLabel } from './cardLabel';
+import { card } from './cardStyles';
+import { CouponBadge } from './CouponBadge';
+import { PriceRow } from './PriceRow';
+import { ProductPicture } from './ProductPicture';
+import { RebateButton } from './RebateButton';
 
 /** One product of a curated list; `kept`: a record read back from the device, of old prices. */
 export const ListItem = memo(function ListItem({

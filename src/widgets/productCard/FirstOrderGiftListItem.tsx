@@ -6,14 +6,12 @@ import { displayReal } from '@/common/lib/display';
 import { NonScaleText } from '@/common/ui/NonScaleText';
 import type { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 
-import {
-  card,
-  cardLabel,
-  CouponBadge,
-  PriceRow,
-  ProductPicture,
-  RebateButton,
-} from './productCard';
+import { cardLabel } from './cardLabel';
+import { card } from './cardStyles';
+import { CouponBadge } from './CouponBadge';
+import { PriceRow } from './PriceRow';
+import { ProductPicture } from './ProductPicture';
+import { RebateButton } from './RebateButton';
 
 const HEIGHT = 170;
 const PICTURE_WIDTH = 80;
