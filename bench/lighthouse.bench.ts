@@ -8,9 +8,9 @@ import { launch, type LaunchedChrome } from 'chrome-launcher';
 import type { Result } from 'lighthouse';
 import { WebSocket } from 'undici';
 
+import { DIST, ensureWebBuild } from '../build/webBuild';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { buildServer } from '../server/app';
-import { DIST, ensureWebBuild } from '../build/webBuild';
 
 import { FLOOR_DIST, RETURNING_SHOPPER, ensureFloorBuild } from './floor';
 import { diagnosis, figuresOf, medianFigures, reportLines, type Figures } from './lighthouse';

@@ -18,8 +18,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium';
 import { ensureExport, ensureWebBuild } from '../build/webBuild';
+import { findChromium } from '../scripts/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.env.LIST_BENCH_DIST ?? path.join(ROOT, 'dist'));

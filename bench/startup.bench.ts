@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
+import { DIST, ensureWebBuild } from '../build/webBuild';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { buildServer } from '../server/app';
-import { DIST, ensureWebBuild } from '../build/webBuild';
 
 import { FLOOR_DIST, RETURNING_SHOPPER, ensureFloorBuild } from './floor';
 import { median } from './stats';

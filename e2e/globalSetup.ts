@@ -1,5 +1,5 @@
-import { buildServer } from '../server/app';
 import { ensureTestWebBuild, TEST_DIST } from '../build/webBuild';
+import { buildServer } from '../server/app';
 
 /** Builds the web app with its test hook when stale and serves it with a fresh stand-in on a free loopback port. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -1,5 +1,5 @@
-import { fail, parseArgs, runServer } from './run';
 import { ensureWebBuild } from '../build/webBuild';
+import { fail, parseArgs, runServer } from './run';
 
 try {
   const options = parseArgs(process.argv.slice(2));

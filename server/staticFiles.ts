@@ -5,8 +5,8 @@ import type { FastifyReply } from 'fastify';
 
 import { PAGE_HEADERS } from '../build/contentPolicy';
 import { copyOf, ENCODINGS, isCompressible, type Coding } from '../build/precompress';
-import { noWebBuildPage } from './pages';
 import { sendHtml } from './http';
+import { noWebBuildPage } from './pages';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

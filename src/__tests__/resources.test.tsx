@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The WeChat mock fans its answers out over the real answer stream, so its listeners count.
 import { answers as weChatAnswers } from '@/__mocks__/@/platform/wechat';
-import { DialogHost, openDialogCount } from '@/common/ui/dialogs';
 import { Overlay } from '@/common/lib/overlay';
 import { PageLoadTemplate } from '@/common/lists/PageLoadTemplate';
 import { TabPageLoadTemplate } from '@/common/lists/TabPageLoadTemplate';
 import { sessionStore } from '@/common/session/sessionStore';
+import { DialogHost, openDialogCount } from '@/common/ui/dialogs';
 import { ItemDetailPage } from '@/page/ItemDetail';
 import { Login } from '@/page/login/Login';
 import { Settings } from '@/page/my/Settings';

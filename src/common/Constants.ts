@@ -3,14 +3,14 @@ import { deviceIdentity } from '@/platform/device';
 import { screenSize } from '@/platform/screenFit';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
-import { showAlert, showConfirm } from './ui/alerts';
 import { device, getToken, type DeviceIdentity } from './api/credentials';
 import { goPay } from './handoff/goPay';
 import { log } from './lib/log';
 import { Overlay } from './lib/overlay';
 import { rememberOwnCopy } from './lib/ownCopies';
-import { SharedPreferenceUtil } from './session/SharedPreferenceUtil';
 import { sessionStore } from './session/sessionStore';
+import { SharedPreferenceUtil } from './session/SharedPreferenceUtil';
+import { showAlert, showConfirm } from './ui/alerts';
 import { textStyles, type TextStyles } from './ui/textStyles';
 
 function style(name: keyof TextStyles) {

@@ -9,8 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Icon } from '@/common/ui/Icon';
 import { push } from '@/common/navigation/navigation';
+import { Icon } from '@/common/ui/Icon';
 import { PullToRefresh } from '@/common/ui/PullToRefresh';
 import { Palette } from '@/common/ui/textStyles';
 import { BannerPanel } from '@/widgets/home/BannerPanel';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { Apis } from '@/common/api/Apis';
+import { TabPageLoadTemplate } from '@/common/lists/TabPageLoadTemplate';
 import type { LinkTab } from '@/common/navigation/linkTabs';
 import type { RootStackParamList } from '@/common/navigation/routes';
-import { TabPageLoadTemplate } from '@/common/lists/TabPageLoadTemplate';
 import type { ItemInfoData } from '@/response/ItemInfoEntity';
 import { ListItem } from '@/widgets/productCard/ListItem';
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { Icon, type IconName } from '@/common/ui/Icon';
 import { useSession } from '@/common/session/sessionStore';
+import { Icon, type IconName } from '@/common/ui/Icon';
 import { Palette } from '@/common/ui/textStyles';
 import { coveredStyle } from '@/platform/coveredView';
 import { onLifecycleChange } from '@/platform/lifecycle';

@@ -1,5 +1,5 @@
-import { lazyPage } from '@/shell/lazyPage';
 import { JD_TABS, TAOBAO_TABS } from '@/common/navigation/linkTabs';
+import { lazyPage } from '@/shell/lazyPage';
 
 /** The four pages of the bottom bar, in bar order; all but the first load their code apart. */
 export { HomePage } from '@/page/HomePage';

@@ -1,5 +1,5 @@
-import { invokeKepler } from '@/bridges/kepler/channel';
 import { keplerPageWithURL } from '@/bridges/kepler';
+import { invokeKepler } from '@/bridges/kepler/channel';
 
 jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 jest.mock('@/bridges/kepler/channel', () => ({

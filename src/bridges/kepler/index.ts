@@ -1,5 +1,5 @@
-import { log } from '@/common/lib/log';
 import { settings } from '@/common/api/settings';
+import { log } from '@/common/lib/log';
 import { classifyUrl } from '@/platform/launcher/urlPolicy';
 
 import { replyMap, text, type ChannelArgs } from '../reply';

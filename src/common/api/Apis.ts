@@ -18,10 +18,10 @@ import { UploadPayCodeRespInfoEntity } from '@/response/UploadPayCodeRespInfoEnt
 import { UserInfoEntity, type UserInfoData } from '@/response/UserInfoEntity';
 import { WeixinQRLoginEntity, type WeixinQRLoginData } from '@/response/WeixinQRLoginEntity';
 
+import { log } from '../lib/log';
 import { ApiPaths } from './apiPaths';
 import { getToken } from './credentials';
 import { HttpUtils } from './HttpUtils';
-import { log } from '../lib/log';
 
 /** The answer's `data`; none when the request failed or the answer carried none. */
 async function dataOf<D>(answer: Promise<{ data: D | null } | undefined>): Promise<D | undefined> {

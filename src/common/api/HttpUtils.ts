@@ -4,9 +4,9 @@ import { JsonConversionError } from '@/json/engine';
 import { JsonConvert, type EntityKind } from '@/json/JsonConvert';
 import { isJsonObject, JsonReal, jsonMember, type JsonObject, type JsonValue } from '@/json/value';
 
-import { device, getToken } from './credentials';
 import { log } from '../lib/log';
 import { Overlay } from '../lib/overlay';
+import { device, getToken } from './credentials';
 import { settings } from './settings';
 import { Version } from './Version';
 

@@ -1,6 +1,6 @@
-import { HttpUtils, type RequestEvent } from './HttpUtils';
 import { log } from '../lib/log';
 import { getOnline, onNetworkChanged } from '../lib/networkState';
+import { HttpUtils, type RequestEvent } from './HttpUtils';
 
 /*
  * A step of the start that failed for want of a network runs once more when the network returns.

@@ -3,11 +3,11 @@ import { osName } from '@/platform/device';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 
 import { Apis } from '../api/Apis';
+import { onApiOrigin, settings } from '../api/settings';
 import { log } from '../lib/log';
 import { push } from '../navigation/navigation';
-import { onApiOrigin, settings } from '../api/settings';
-import { SharedPreferenceUtil } from '../session/SharedPreferenceUtil';
 import { sessionStore } from '../session/sessionStore';
+import { SharedPreferenceUtil } from '../session/SharedPreferenceUtil';
 import { showConfirm } from '../ui/alerts';
 
 export const AUTH_PROMPT = '淘宝授权领返利？';

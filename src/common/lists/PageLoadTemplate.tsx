@@ -21,11 +21,11 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { flashListLoaded, loadFlashList } from './flashList';
-import { Icon } from '../ui/Icon';
-import { usePageFinish } from '../navigation/navigation';
 import { onNetworkRegained } from '../lib/networkState';
+import { usePageFinish } from '../navigation/navigation';
+import { Icon } from '../ui/Icon';
 import { NonScaleText } from '../ui/NonScaleText';
+import { flashListLoaded, loadFlashList } from './flashList';
 import {
   isAtEnd,
   PageLoadController,
@@ -34,8 +34,8 @@ import {
   type PageLoader,
   type TopButtonState,
 } from './pageLoadState';
-import { PullToRefresh } from '../ui/PullToRefresh';
 import { createStore, useStore, type Store } from '../lib/store';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { Palette } from '../ui/textStyles';
 import { TitleBar } from '../ui/TitleBar';
 

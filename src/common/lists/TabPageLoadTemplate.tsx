@@ -4,14 +4,14 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useScreenSize } from '@/platform/screenFit';
 
-import type { LinkTab } from '../navigation/linkTabs';
 import { log } from '../lib/log';
+import type { LinkTab } from '../navigation/linkTabs';
 import { usePageFinish } from '../navigation/navigation';
 import { NonScaleText } from '../ui/NonScaleText';
-import { PageLoadTemplate } from './PageLoadTemplate';
-import type { PageLoader } from './pageLoadState';
 import { Palette } from '../ui/textStyles';
 import { TitleBar } from '../ui/TitleBar';
+import type { PageLoader } from './pageLoadState';
+import { PageLoadTemplate } from './PageLoadTemplate';
 
 export interface TabPageLoadTemplateProps<T> {
   tabs: readonly LinkTab[];

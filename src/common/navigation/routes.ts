@@ -1,7 +1,7 @@
 import type { ProductJson } from '@/response/ProductRecord';
 
-import type { LinkTab } from './linkTabs';
 import type { SavedListName } from '../session/savedProducts';
+import type { LinkTab } from './linkTabs';
 
 /** Params of every page pushed on the app's stack, by route name. */
 export type RootStackParamList = {

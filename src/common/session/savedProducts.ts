@@ -1,8 +1,8 @@
-import { decodeJson, encodeJson, isJsonObject, jsonObject, JsonReal } from '@/json';
 import type { JsonValue } from '@/json';
+import { decodeJson, encodeJson, isJsonObject, jsonObject, JsonReal } from '@/json';
 import { preferences } from '@/platform/preferences';
-import { productTypeName } from '@/response/ProductRecord';
 import type { AnyProductRecord, ProductRecord } from '@/response/ProductRecord';
+import { productTypeName } from '@/response/ProductRecord';
 import { productFromJson } from '@/response/readProduct';
 
 import { log } from '../lib/log';

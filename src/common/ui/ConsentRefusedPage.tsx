@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NoticePage } from './NoticePage';
 import { createStore, useStore } from '../lib/store';
+import { NoticePage } from './NoticePage';
 
 export const CONSENT_NEEDED = '需要同意隐私政策后才能使用本应用';
 

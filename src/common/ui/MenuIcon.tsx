@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { push } from '@/common/navigation/navigation';
+import type { RootStackParamList, RouteName } from '@/common/navigation/routes';
 import { NonScaleText } from '@/common/ui/NonScaleText';
 import { textStyles } from '@/common/ui/textStyles';
-import type { RootStackParamList, RouteName } from '@/common/navigation/routes';
 import { useScreenSize } from '@/platform/screenFit';
 
 /** A page to open, with its params. */

@@ -5,12 +5,12 @@ import { exitApp } from '@/platform/app';
 import { useScreenSize } from '@/platform/screenFit';
 import { EmbeddedWebView } from '@/platform/webView';
 
+import { PRIVACY_PAGE } from '../api/settings';
+import { log } from '../lib/log';
+import { SharedPreferenceUtil } from '../session/SharedPreferenceUtil';
 import { showConsentRefused } from './ConsentRefusedPage';
 import { openDialog } from './dialogs';
-import { log } from '../lib/log';
 import { NonScaleText } from './NonScaleText';
-import { PRIVACY_PAGE } from '../api/settings';
-import { SharedPreferenceUtil } from '../session/SharedPreferenceUtil';
 import { Palette } from './textStyles';
 
 const PANEL_WIDTH = 320;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { MenuIcon } from '@/common/ui/MenuIcon';
 import { weChat } from '@/platform/wechat';
 import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
-import { MenuIcon } from '@/common/ui/MenuIcon';
 
 import { log } from '../lib/log';
 

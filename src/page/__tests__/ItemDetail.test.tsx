@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Apis } from '@/common/api/Apis';
-import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { goPay, siteTabForPress } from '@/common/handoff/goPay';
-import { push, pushForResult } from '@/common/navigation/navigation';
 import { Overlay } from '@/common/lib/overlay';
+import { push, pushForResult } from '@/common/navigation/navigation';
 import { favourites, recentlyViewed } from '@/common/session/savedProducts';
 import { sessionStore } from '@/common/session/sessionStore';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { CouponShapeBorder } from '@/common/ui/shape/CouponShapeBorder';
 import { Palette } from '@/common/ui/textStyles';
 import { setText } from '@/platform/clipboard';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Apis } from '@/common/api/Apis';
-import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/navigation/linkTabs';
 import { log } from '@/common/lib/log';
+import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/navigation/linkTabs';
 import { OptimusTabPage } from '../TabPage';
 
 jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));

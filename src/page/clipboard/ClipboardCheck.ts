@@ -1,7 +1,7 @@
-import type { DialogHandle } from '@/common/ui/dialogs';
 import { log } from '@/common/lib/log';
 import { isOwnCopy } from '@/common/lib/ownCopies';
 import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
+import type { DialogHandle } from '@/common/ui/dialogs';
 import { getText, setText } from '@/platform/clipboard';
 
 import { loadClipboardDialogs, type ClipboardDialogs } from './loadDialogs';

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { displayReal, picUrl } from '@/common/lib/display';
 import { push } from '@/common/navigation/navigation';
-import { NonScaleText } from '@/common/ui/NonScaleText';
 import { notePrice } from '@/common/session/priceWatch';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { toProductJson } from '@/response/ProductRecord';

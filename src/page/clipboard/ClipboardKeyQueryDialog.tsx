@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
-import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { push } from '@/common/navigation/navigation';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { NonScaleText } from '@/common/ui/NonScaleText';
 
 import { DialogBox, DialogButtons, DialogTitle } from './dialogParts';

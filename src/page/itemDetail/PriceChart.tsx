@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NonScaleText } from '@/common/ui/NonScaleText';
 import type { PricePoint } from '@/common/session/priceHistory';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import { useCharts } from '@/widgets/charts';
 

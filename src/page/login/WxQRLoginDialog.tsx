@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, type ImageURISource } from 'react-native'
 
 import { Apis } from '@/common/api/Apis';
 import { Constants } from '@/common/Constants';
-import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { log } from '@/common/lib/log';
 import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { weChat } from '@/platform/wechat';
 
 export interface WxQRLoginDialogProps {

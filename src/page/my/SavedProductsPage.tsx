@@ -6,8 +6,8 @@ import { Constants } from '@/common/Constants';
 import { displayReal } from '@/common/lib/display';
 import { log } from '@/common/lib/log';
 import { usePageFinish, usePageFocusEffect } from '@/common/navigation/navigation';
-import { NonScaleText } from '@/common/ui/NonScaleText';
 import type { RootStackParamList } from '@/common/navigation/routes';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import {
   favourites,
   favouritesOpened,

@@ -2,14 +2,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Apis } from '@/common/api/Apis';
+import { Version } from '@/common/api/Version';
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/lib/log';
 import { push, usePageFinish } from '@/common/navigation/navigation';
-import { NonScaleText } from '@/common/ui/NonScaleText';
 import { useSession } from '@/common/session/sessionStore';
 import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
-import { Version } from '@/common/api/Version';
 import { TitleBar } from '@/common/ui/TitleBar';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import { showInvitePanel } from '@/widgets/my/InvitePanel';

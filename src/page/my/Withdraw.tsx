@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Apis } from '@/common/api/Apis';
-import { displayReal, picUrl } from '@/common/lib/display';
-import { Icon } from '@/common/ui/Icon';
-import { log } from '@/common/lib/log';
-import { usePageFinish } from '@/common/navigation/navigation';
-import { NonScaleText } from '@/common/ui/NonScaleText';
-import { Overlay } from '@/common/lib/overlay';
 import { askPhotoAccess } from '@/common/handoff/photoAccess';
+import { displayReal, picUrl } from '@/common/lib/display';
+import { log } from '@/common/lib/log';
+import { Overlay } from '@/common/lib/overlay';
+import { usePageFinish } from '@/common/navigation/navigation';
 import { useSession } from '@/common/session/sessionStore';
+import { Icon } from '@/common/ui/Icon';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import { TitleBar } from '@/common/ui/TitleBar';
-import { bytesToBase64 } from '@/platform/media/base64';
 import { media, type PickedImage } from '@/platform/media';
+import { bytesToBase64 } from '@/platform/media/base64';
 
 const ASK_SETTINGS = '禾果优惠券想访问你的相册选择上传收款码，去设置？';
 const CODE_WIDTH = 40;

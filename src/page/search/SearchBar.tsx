@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { Icon } from '@/common/ui/Icon';
 import { log } from '@/common/lib/log';
 import { pushForResult, usePageFinish } from '@/common/navigation/navigation';
-import { NonScaleText } from '@/common/ui/NonScaleText';
 import type { RootStackParamList } from '@/common/navigation/routes';
+import { Icon } from '@/common/ui/Icon';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import { HistoryPanel, type HistoryPanelHandle } from './components/HistoryPanel';
 

@@ -2,9 +2,9 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apis } from '@/common/api/Apis';
-import { NonScaleText } from '@/common/ui/NonScaleText';
 import { PageLoadTemplate } from '@/common/lists/PageLoadTemplate';
 import type { RootStackParamList } from '@/common/navigation/routes';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import type { CouponModelDataResult } from '@/response/CouponModelEntity';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigatorPage } from '@/shell/NavigatorPage';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import type { LifecycleState } from '@/platform/lifecycle';
+import { NavigatorPage } from '@/shell/NavigatorPage';
 
 let lifecycleListener: ((s: LifecycleState) => void) | undefined;
 jest.mock('@/platform/lifecycle', () => ({

@@ -4,11 +4,11 @@ import type { SystemVersionData } from '@/response/SystemVersionEntity';
 
 import { ApiPaths } from '@/common/api/apiPaths';
 import { Apis } from '@/common/api/Apis';
+import { againWhenOnline } from '@/common/api/offlineRetry';
+import { Version } from '@/common/api/Version';
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/lib/log';
 import { loadPrivacyDialog } from '@/common/ui/loadPrivacyDialog';
-import { againWhenOnline } from '@/common/api/offlineRetry';
-import { Version } from '@/common/api/Version';
 
 const DELAY_MS = 100;
 const RETRY_MS = 2000;

@@ -7,13 +7,13 @@ import type { LifecycleState } from '@/platform/lifecycle';
 import { weChat } from '@/platform/wechat';
 
 import { ApiPaths } from '@/common/api/apiPaths';
+import { againWhenOnline } from '@/common/api/offlineRetry';
+import { httpsOnApiHost, settings } from '@/common/api/settings';
+import { Version } from '@/common/api/Version';
 import { Constants } from '@/common/Constants';
 import { log } from '@/common/lib/log';
-import { againWhenOnline } from '@/common/api/offlineRetry';
 import { sessionStore } from '@/common/session/sessionStore';
-import { httpsOnApiHost, settings } from '@/common/api/settings';
 import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
-import { Version } from '@/common/api/Version';
 
 import { checkVersion } from './checkVersion';
 

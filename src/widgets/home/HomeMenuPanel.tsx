@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Constants } from '@/common/Constants';
-import { log } from '@/common/lib/log';
 import { settings } from '@/common/api/settings';
-import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/navigation/linkTabs';
+import { Constants } from '@/common/Constants';
 import { TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
-import { canOpenUrl, openUrl } from '@/platform/launcher';
+import { log } from '@/common/lib/log';
+import { JD_TABS, TAOBAO_TABS, VIP_TABS } from '@/common/navigation/linkTabs';
 import { MenuIcon } from '@/common/ui/MenuIcon';
+import { canOpenUrl, openUrl } from '@/platform/launcher';
 
 const TAOBAO_APP = 'taobao://';
 

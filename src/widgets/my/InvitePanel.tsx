@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/common/ui/Icon';
 import { log } from '@/common/lib/log';
-import { NonScaleText } from '@/common/ui/NonScaleText';
-import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { Overlay } from '@/common/lib/overlay';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
+import { Icon } from '@/common/ui/Icon';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import { media } from '@/platform/media';
 

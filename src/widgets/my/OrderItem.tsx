@@ -7,8 +7,8 @@ import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import type { OrderInfoData } from '@/response/OrderInfoEntity';
 
-import { orderStatusInfo, SETTLED_STATUS } from './orderStatus';
 import { showOrderSheet } from './OrderSheet';
+import { orderStatusInfo, SETTLED_STATUS } from './orderStatus';
 
 /** 1: the user's own orders; 2: the orders of the user's friends. */
 export type OrderKind = 1 | 2;

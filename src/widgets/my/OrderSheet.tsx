@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/common/Constants';
-import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { displayReal } from '@/common/lib/display';
 import { push } from '@/common/navigation/navigation';
+import { openDialog, type DialogHandle } from '@/common/ui/dialogs';
 import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
 import { useScreenSize } from '@/platform/screenFit';

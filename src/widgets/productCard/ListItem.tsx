@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '@/common/Constants';
 import { displayReal } from '@/common/lib/display';
-import { NonScaleText } from '@/common/ui/NonScaleText';
 import { notePrice } from '@/common/session/priceWatch';
+import { NonScaleText } from '@/common/ui/NonScaleText';
 import { useScreenSize } from '@/platform/screenFit';
 import type { ProductRecord } from '@/response/ProductRecord';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePageFinish } from '@/common/navigation/navigation';
 import { TitleBar } from '@/common/ui/TitleBar';
-import { barProgress } from '@/platform/webView/address';
 import { EmbeddedWebView } from '@/platform/webView';
+import { barProgress } from '@/platform/webView/address';
 
 /** The in-app browser page: title bar, red loading bar, and the web view on `url`. */
 export function DefaultWebView({ url, title }: { url: string; title?: string }) {

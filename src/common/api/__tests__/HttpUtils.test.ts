@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Constants } from '@/common/Constants';
 import { HttpUtils, type RequestEvent } from '@/common/api/HttpUtils';
-import { Overlay } from '@/common/lib/overlay';
 import { Version } from '@/common/api/Version';
+import { Constants } from '@/common/Constants';
+import { Overlay } from '@/common/lib/overlay';
 import { ItemInfoEntity } from '@/response/ItemInfoEntity';
 
 jest.mock('@/common/api/Apis', () => ({ Apis: jest.fn() }));

@@ -1,9 +1,9 @@
 import { loginTaoBao, openByUrl, taoKeLogin } from '@/bridges/taobao';
-import { showConfirm } from '@/common/ui/alerts';
+import { authorizationUrl, TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
 import { log } from '@/common/lib/log';
 import { push } from '@/common/navigation/navigation';
 import { sessionStore } from '@/common/session/sessionStore';
-import { authorizationUrl, TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
+import { showConfirm } from '@/common/ui/alerts';
 import { osName } from '@/platform/device';
 import { UserInfoData, UserInfoDataUser, UserInfoEntity } from '@/response/UserInfoEntity';
 

@@ -2,9 +2,9 @@ import { keplerPageWithURL } from '@/bridges/kepler';
 import { openInNewTab, openUrl, reserveTab } from '@/platform/launcher';
 import type { ReservedTab } from '@/platform/launcher/types';
 
-import { goPay, siteTabForPress } from '../goPay';
 import { log } from '../../lib/log';
 import { push } from '../../navigation/navigation';
+import { goPay, siteTabForPress } from '../goPay';
 
 jest.mock('../../navigation/navigation', () => ({ push: jest.fn() }));
 jest.mock('../../lib/log', () => ({ log: jest.fn() }));

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Constants } from '@/common/Constants';
-import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
 import { sessionStore } from '@/common/session/sessionStore';
+import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
+import { decodeJson } from '@/json';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secureStorage';
 import { UserInfoData } from '@/response/UserInfoEntity';
-import { decodeJson } from '@/json';
 
 const mockGetUserInfo = jest.fn();
 jest.mock('@/common/api/Apis', () => ({

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { showAlert, showConfirm } from '@/common/ui/alerts';
 import { Constants } from '@/common/Constants';
-import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
 import { displayReal, picUrl } from '@/common/lib/display';
 import { Overlay } from '@/common/lib/overlay';
+import { showAlert, showConfirm } from '@/common/ui/alerts';
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
 import { textStyles } from '@/common/ui/textStyles';
 import { setText } from '@/platform/clipboard';
 import * as screenFit from '@/platform/screenFit';

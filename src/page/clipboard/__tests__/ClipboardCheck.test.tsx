@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
-import { push } from '@/common/navigation/navigation';
 import { Constants } from '@/common/Constants';
 import { Overlay } from '@/common/lib/overlay';
+import { push } from '@/common/navigation/navigation';
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
 import { getText, setText } from '@/platform/clipboard';
 import { CouponModelDataResult } from '@/response/CouponModelEntity';
 import { fromProductJson } from '@/response/readProduct';

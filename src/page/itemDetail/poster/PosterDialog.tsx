@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { askPhotoAccess } from '@/common/handoff/photoAccess';
+import { log } from '@/common/lib/log';
+import { Overlay } from '@/common/lib/overlay';
+import { useSession } from '@/common/session/sessionStore';
 import { openDialog } from '@/common/ui/dialogs';
 import { Icon } from '@/common/ui/Icon';
-import { log } from '@/common/lib/log';
 import { NonScaleText } from '@/common/ui/NonScaleText';
-import { Overlay } from '@/common/lib/overlay';
-import { askPhotoAccess } from '@/common/handoff/photoAccess';
-import { useSession } from '@/common/session/sessionStore';
 import { Palette } from '@/common/ui/textStyles';
 import { fileShare } from '@/platform/fileShare';
 import { media } from '@/platform/media';

@@ -2,8 +2,8 @@ import { create } from 'qrcode';
 
 import { displayReal, picUrl } from '@/common/lib/display';
 import { Palette } from '@/common/ui/textStyles';
-import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import type { PosterLayout, PosterOp } from '@/platform/poster/types';
+import type { CouponUrlInfoData } from '@/response/CouponUrlInfoEntity';
 import type { ProductRecord } from '@/response/ProductRecord';
 
 import { hasCoupon } from '../itemDetailRules';

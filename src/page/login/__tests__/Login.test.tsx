@@ -24,14 +24,14 @@ import {
   pushForResult,
   stackPage,
 } from '@/common/navigation/navigation';
-import type { RootStackParamList } from '@/common/navigation/routes';
-import { sessionStore } from '@/common/session/sessionStore';
+import { answers } from '@/__mocks__/@/platform/wechat';
 import { settings } from '@/common/api/settings';
 import { Version } from '@/common/api/Version';
+import type { RootStackParamList } from '@/common/navigation/routes';
+import { sessionStore } from '@/common/session/sessionStore';
 import { Login } from '@/page/login/Login';
-import { answers } from '@/__mocks__/@/platform/wechat';
-import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import { secureStorage } from '@/platform/secureStorage';
+import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import { SystemVersionData } from '@/response/SystemVersionEntity';
 import { UserInfoData, UserInfoDataUser } from '@/response/UserInfoEntity';
 import { WeixinQRLoginData } from '@/response/WeixinQRLoginEntity';

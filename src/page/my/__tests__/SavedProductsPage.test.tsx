@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { favourites } from '@/common/session/savedProducts';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { FirstOrderGiftItemData } from '@/response/FirstOrderGiftItemEntity';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 

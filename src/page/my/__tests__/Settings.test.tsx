@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
+import { answers } from '@/__mocks__/@/platform/wechat';
+import { Version } from '@/common/api/Version';
 import { sessionStore } from '@/common/session/sessionStore';
 import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { Palette } from '@/common/ui/textStyles';
-import { Version } from '@/common/api/Version';
 import { secureStorage } from '@/platform/secureStorage';
-import { answers } from '@/__mocks__/@/platform/wechat';
 import { weChat, type WeChatAnswer } from '@/platform/wechat';
 import type { UserInfoData } from '@/response/UserInfoEntity';
 

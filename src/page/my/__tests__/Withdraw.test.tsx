@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
 import { Overlay } from '@/common/lib/overlay';
 import { sessionStore } from '@/common/session/sessionStore';
+import { closeTopDialog, DialogHost, openDialogCount } from '@/common/ui/dialogs';
 import { media, type PhotoPermission } from '@/platform/media';
 import { UploadPayCodeRespInfoEntity } from '@/response/UploadPayCodeRespInfoEntity';
 

@@ -5,20 +5,20 @@ import { BackHandler } from 'react-native';
 import { fakeNetwork } from '@/__tests__/support/network';
 import { checkVersion } from '../checkVersion';
 import { ApiPaths } from '@/common/api/apiPaths';
-import { CONSENT_NEEDED, ConsentRefusedHost } from '@/common/ui/ConsentRefusedPage';
-import { Constants } from '@/common/Constants';
-import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { HttpUtils } from '@/common/api/HttpUtils';
-import { loadPrivacyDialog } from '@/common/ui/loadPrivacyDialog';
+import { Version } from '@/common/api/Version';
+import { Constants } from '@/common/Constants';
 import { sessionStore } from '@/common/session/sessionStore';
 import { SharedPreferenceUtil } from '@/common/session/SharedPreferenceUtil';
-import { startConsented } from '@/shell/startup/consent';
-import { Version } from '@/common/api/Version';
+import { CONSENT_NEEDED, ConsentRefusedHost } from '@/common/ui/ConsentRefusedPage';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
+import { loadPrivacyDialog } from '@/common/ui/loadPrivacyDialog';
 import { ClipboardCheck } from '@/page/clipboard/ClipboardCheck';
 import { exitApp } from '@/platform/app';
 import { openInAppBrowser, openUrl } from '@/platform/launcher';
 import { weChat } from '@/platform/wechat';
 import { SystemVersionData } from '@/response/SystemVersionEntity';
+import { startConsented } from '@/shell/startup/consent';
 
 /** Everything that needs consent, in the order it ran. */
 const calls: string[] = [];

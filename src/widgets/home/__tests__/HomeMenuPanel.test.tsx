@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { push } from '@/common/navigation/navigation';
+import { settings } from '@/common/api/settings';
 import { Overlay } from '@/common/lib/overlay';
+import { push } from '@/common/navigation/navigation';
 import type { RootStackParamList } from '@/common/navigation/routes';
 import { sessionStore } from '@/common/session/sessionStore';
-import { settings } from '@/common/api/settings';
 import { TabPageScreen } from '@/page/TabPage';
 import { setText } from '@/platform/clipboard';
 import { openUrl } from '@/platform/launcher';

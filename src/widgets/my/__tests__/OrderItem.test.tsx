@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 import { push } from '@/common/navigation/navigation';
+import { closeTopDialog, DialogHost } from '@/common/ui/dialogs';
 
 import { Palette } from '@/common/ui/textStyles';
 import { OrderInfoData } from '@/response/OrderInfoEntity';
