@@ -1,10 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { createMotionValue, MotionView } from '@/platform/motion';
+import type { MotionStyle } from '@/platform/motion/types';
 
 import { Icon } from './Icon';
 import { useOverlay, type OverlayContent } from '../lib/overlay';
 
 const FADE_MS = 200;
+const FADE: readonly MotionStyle[] = [{ property: 'opacity' }];
 
 function Body({ content }: { content: OverlayContent }) {
   switch (content.kind) {
@@ -30,7 +34,7 @@ export function OverlayHost() {
   // What fades out after a dismiss: the last thing that was shown.
   const [shown, setShown] = useState<OverlayContent>(content);
   if (content.kind !== 'none' && content !== shown) setShown(content);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => createMotionValue(0));
   // Faded out, the layer shrinks to nothing: a transparent sheet over the screen would still
   // stand in front of every page for assistive tools, and the last text would linger unseen.
   const [faded, setFaded] = useState(true);
@@ -40,11 +44,7 @@ export function OverlayHost() {
     const hide = content.kind === 'none';
     // at start, and once a fade has finished, there is nothing on screen to fade
     if (hide && faded) return;
-    Animated.timing(opacity, {
-      toValue: hide ? 0 : 1,
-      duration: hide ? FADE_MS : 0,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
+    opacity.timing(hide ? 0 : 1, { duration: hide ? FADE_MS : 0 }, (finished) => {
       if (finished && hide) setFaded(true);
     });
   }, [content, faded, opacity]);
@@ -54,16 +54,18 @@ export function OverlayHost() {
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, styles.layer, faded && styles.folded]}
     >
-      <Animated.View
+      <MotionView
+        value={opacity}
+        motion={FADE}
         testID={`overlay-${content.kind}`}
         // always there, so that what appears in it is read out, without cutting the reader off
         role="status"
         aria-live="polite"
         accessibilityLiveRegion="polite"
-        style={[styles.box, { opacity }]}
+        style={styles.box}
       >
         <Body content={faded ? content : shown} />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

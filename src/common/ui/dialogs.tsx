@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { addBackLayer, type BackLayer } from '@/platform/backAction';
+import { createMotionValue, MotionView } from '@/platform/motion';
 import { useScreenSize } from '@/platform/screenFit';
 
 import { createStore, useStore } from '../lib/store';
@@ -84,17 +85,19 @@ const SLIDE_UP_MS = 400;
 
 function SlideUp({ children }: { children: ReactNode }) {
   const { height } = useScreenSize();
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => createMotionValue(0));
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: SLIDE_UP_MS,
-      easing: FAST_OUT_SLOW_IN,
-      useNativeDriver: false,
-    }).start();
+    progress.timing(1, { duration: SLIDE_UP_MS, easing: FAST_OUT_SLOW_IN });
+    return () => void progress.stop();
   }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+  return (
+    <MotionView
+      value={progress}
+      motion={[{ property: 'translateY', range: { input: [0, 1], output: [height, 0] } }]}
+    >
+      {children}
+    </MotionView>
+  );
 }
 
 export function DialogHost() {

@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type PointerEvent,
-} from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
+
+import { createMotionValue, MotionView } from '@/platform/motion';
+import type { MotionStyle } from '@/platform/motion/types';
 
 import type { PullToRefreshService } from './types';
 
@@ -13,6 +10,13 @@ import type { PullToRefreshService } from './types';
 const DAMPING = 0.5;
 const TRIGGER = 64;
 const MAX_PULL = 96;
+
+const INDICATOR: readonly MotionStyle[] = [
+  { property: 'opacity', range: { input: [0, TRIGGER], output: [0, 1] } },
+  { property: 'translateY', range: { input: [0, MAX_PULL], output: [-40, MAX_PULL - 40] } },
+  // the arrow turns over once a release would refresh
+  { property: 'rotate', range: { input: [0, TRIGGER], output: [180, 360], clamp: true } },
+];
 
 // A browser touch event carries its position on the touch, not on the event itself.
 function touchY(e: GestureResponderEvent): number {
@@ -43,7 +47,7 @@ export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
   indicator,
   children,
 }) => {
-  const [pull] = useState(() => new Animated.Value(0));
+  const [pull] = useState(() => createMotionValue(0));
   const gesture = useRef<{ startY: number; distance: number; moved: number } | null>(null);
   const stopMouse = useRef<(() => void) | null>(null);
 
@@ -58,17 +62,17 @@ export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
     g.moved = Math.max(g.moved, Math.abs(dy));
     if (dy > 0 && !atTop()) {
       gesture.current = null;
-      pull.setValue(0);
+      pull.set(0);
       return;
     }
     g.distance = Math.min(Math.max(dy * DAMPING, 0), MAX_PULL);
-    pull.setValue(g.distance);
+    pull.set(g.distance);
   };
 
   const end = () => {
     const g = gesture.current;
     gesture.current = null;
-    pull.setValue(0);
+    pull.set(0);
     if (g && g.distance >= TRIGGER) onRefresh();
     return g;
   };
@@ -104,18 +108,6 @@ export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
     window.addEventListener('pointercancel', up);
   };
 
-  const opacity = pull.interpolate({ inputRange: [0, TRIGGER], outputRange: [0, 1] });
-  const translateY = pull.interpolate({
-    inputRange: [0, MAX_PULL],
-    outputRange: [-40, MAX_PULL - 40],
-  });
-  // The arrow turns over once a release would refresh.
-  const rotate = pull.interpolate({
-    inputRange: [0, TRIGGER],
-    outputRange: ['180deg', '360deg'],
-    extrapolate: 'clamp',
-  });
-
   return (
     <View
       style={styles.area}
@@ -126,12 +118,9 @@ export const PullToRefresh: PullToRefreshService['PullToRefresh'] = ({
       onPointerDown={onPointerDown}
     >
       {children(undefined)}
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.indicator, { opacity, transform: [{ translateY }, { rotate }] }]}
-      >
+      <MotionView value={pull} motion={INDICATOR} pointerEvents="none" style={styles.indicator}>
         {indicator}
-      </Animated.View>
+      </MotionView>
     </View>
   );
 };

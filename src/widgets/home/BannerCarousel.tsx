@@ -1,13 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { onLifecycleChange } from '@/platform/lifecycle';
+import { MotionView } from '@/platform/motion';
+import type { MotionStyle } from '@/platform/motion/types';
 
 import { Autoplay } from './autoplay';
 import { CarouselMotion } from './carouselMotion';
 
 const INTERVAL_MS = 5000;
 const CAROUSEL_LABEL = '活动轮播';
+const SLIDE: readonly MotionStyle[] = [{ property: 'translateX' }];
 
 /** What a screen reader says on entering a slide. */
 export const slideLabel = (index: number, count: number) => `第${index + 1}张，共${count}张`;
@@ -81,11 +84,10 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
       aria-label={CAROUSEL_LABEL}
       {...pan.panHandlers}
     >
-      <Animated.View
-        style={[
-          styles.row,
-          { width: width * pages.length, transform: [{ translateX: motion.offset }] },
-        ]}
+      <MotionView
+        value={motion.offset}
+        motion={SLIDE}
+        style={[styles.row, { width: width * pages.length }]}
       >
         {pages.map((item, i) => {
           const copy = looped && (i === 0 || i === pages.length - 1);
@@ -104,7 +106,7 @@ export function BannerCarousel<T>({ items, width, renderItem }: BannerCarouselPr
             </View>
           );
         })}
-      </Animated.View>
+      </MotionView>
       <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
         {items.map((_, i) => (
           <View

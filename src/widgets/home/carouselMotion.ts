@@ -1,4 +1,7 @@
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
+
+import { createMotionValue } from '@/platform/motion';
+import type { MotionValue } from '@/platform/motion/types';
 
 const SLIDE_MS = 300;
 /** Share of a page a drag must cover to turn it. */
@@ -12,7 +15,7 @@ const FLICK = 0.3;
  * and then jumps, unseen, to the real page.
  */
 export class CarouselMotion {
-  readonly offset: Animated.Value;
+  readonly offset: MotionValue;
   /** Set by a drag, cleared by the next touch: the browser clicks at the end of a mouse drag. */
   dragged = false;
   private position: number;
@@ -25,7 +28,7 @@ export class CarouselMotion {
     private readonly onPage: (index: number) => void,
   ) {
     this.position = count > 1 ? 1 : 0;
-    this.offset = new Animated.Value(-this.position * width);
+    this.offset = createMotionValue(-this.position * width);
   }
 
   /** Pages as rendered, copies included. */
@@ -57,15 +60,13 @@ export class CarouselMotion {
 
   grant(): void {
     this.dragged = true;
-    this.offset.stopAnimation((value) => {
-      this.dragBase = value;
-    });
+    this.dragBase = this.offset.stop();
     this.dragFrom = Math.round(-this.dragBase / this.width);
   }
 
   move(dx: number): void {
     const min = -(this.count + 1) * this.width;
-    this.offset.setValue(Math.max(min, Math.min(0, this.dragBase + dx)));
+    this.offset.set(Math.max(min, Math.min(0, this.dragBase + dx)));
   }
 
   release(dx: number, vx: number): void {
@@ -76,25 +77,24 @@ export class CarouselMotion {
   }
 
   stop(): void {
-    this.offset.stopAnimation();
+    this.offset.stop();
   }
 
   private slideTo(p: number): void {
-    Animated.timing(this.offset, {
-      toValue: -p * this.width,
-      duration: SLIDE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished) this.settle(p);
-    });
+    this.offset.timing(
+      -p * this.width,
+      { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) },
+      (finished) => {
+        if (finished) this.settle(p);
+      },
+    );
   }
 
   private settle(p: number): void {
     const n = this.count;
     const real = n <= 1 ? 0 : p <= 0 ? n : p > n ? 1 : p;
     this.position = real;
-    this.offset.setValue(-real * this.width);
+    this.offset.set(-real * this.width);
     this.onPage(n > 1 ? real - 1 : 0);
   }
 }

@@ -6,11 +6,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function valueOf(motion: CarouselMotion): number {
-  let value = NaN;
-  motion.offset.stopAnimation((v) => {
-    value = v;
-  });
-  return value;
+  return motion.offset.stop();
 }
 
 /** A carousel of `count` pages and the pages it has reported in view. */
