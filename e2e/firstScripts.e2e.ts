@@ -20,6 +20,7 @@ const LATER_CODE: readonly [string, string][] = [
   ['the worker library (workbox-window)', 'SKIP_WAITING'],
   ['the virtualized lists', 'You have a large list that is slow to update'],
   ['the chart library (react-native-gifted-charts)', CHART_MARKER],
+  ["React Native's Animated", 'Native animated module is not available'],
 ];
 
 function exportedScripts(): string[] {
