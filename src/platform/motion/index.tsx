@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import type { MotionService, MotionStyle, MotionValue } from './types';
+import type { MotionService, MotionStyle, MotionTiming, MotionValue } from './types';
 
 class AnimatedMotionValue implements MotionValue {
   readonly animated: Animated.Value;
@@ -15,7 +15,7 @@ class AnimatedMotionValue implements MotionValue {
 
   timing(
     to: number,
-    { duration, easing }: Parameters<MotionValue['timing']>[1],
+    { duration, easing }: MotionTiming,
     onEnd?: (finished: boolean) => void,
   ): void {
     // driven from JS: gestures set the value and read it back mid-way

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Easing, View } from 'react-native';
 
-import type { MotionService, MotionStyle, MotionValue } from './types';
+import type { MotionService, MotionStyle, MotionTiming, MotionValue } from './types';
 
 /*
  * No Animated on the web: its nodes, animations and native helpers would all load with the first
@@ -14,10 +14,15 @@ const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 type Watcher = (value: number) => void;
 
+interface Run {
+  frame: number;
+  onEnd?: (finished: boolean) => void;
+}
+
 class FrameMotionValue implements MotionValue {
   private current: number;
   private readonly watchers = new Set<Watcher>();
-  private running: { frame: number; onEnd?: (finished: boolean) => void } | undefined;
+  private running: Run | undefined;
 
   constructor(initial: number) {
     this.current = initial;
@@ -30,7 +35,7 @@ class FrameMotionValue implements MotionValue {
 
   timing(
     to: number,
-    { duration, easing = EASE_IN_OUT }: Parameters<MotionValue['timing']>[1],
+    { duration, easing = EASE_IN_OUT }: MotionTiming,
     onEnd?: (finished: boolean) => void,
   ): void {
     this.halt();
@@ -41,7 +46,7 @@ class FrameMotionValue implements MotionValue {
     }
     const from = this.current;
     const started = performance.now();
-    const run: { frame: number; onEnd?: (finished: boolean) => void } = { frame: 0, onEnd };
+    const run: Run = { frame: 0, onEnd };
     const step = () => {
       const gone = (performance.now() - started) / duration;
       if (gone >= 1) {
