@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { createMotionValue, MotionView } from '@/platform/motion';
 import type { MotionStyle } from '@/platform/motion/types';
 
-import { Icon } from './Icon';
 import { useOverlay, type OverlayContent } from '../lib/overlay';
+import { Icon } from './Icon';
 
 const FADE_MS = 200;
 const FADE: readonly MotionStyle[] = [{ property: 'opacity' }];
