@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -54,7 +54,8 @@ function ShellFirst({ view }: { view: NonNullable<typeof shellView> }) {
     shellHosted = () => {
       if (live) setHosted(true);
     };
-    const stopWaiting = whenStackLoaded((stack) => setStack(() => stack));
+    // unseen until a page is pushed: its render gives way to whatever comes
+    const stopWaiting = whenStackLoaded((stack) => startTransition(() => setStack(() => stack)));
     return () => {
       live = false;
       stopWaiting();

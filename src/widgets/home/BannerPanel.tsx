@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
-import { Icon } from '@/common/ui/Icon';
+import { TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
+import { holdFirstScreen } from '@/common/lib/firstScreen';
 import { log } from '@/common/lib/log';
 import { push } from '@/common/navigation/navigation';
-import { TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
+import { Icon } from '@/common/ui/Icon';
 import { Palette } from '@/common/ui/textStyles';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
 import { useScreenSize } from '@/platform/screenFit';
@@ -186,6 +187,18 @@ export function BannerPanel() {
       hidden();
     };
   }, [first]);
+
+  // the first picture is the first screen's largest paint: what waits for that screen waits for it
+  const release = useRef<(how: 'painted' | 'gone') => void>(() => {});
+  useEffect(() => {
+    release.current = holdFirstScreen();
+    return () => release.current('gone');
+  }, [release]);
+  const firstPictureDue =
+    banners === undefined || (banners.length > 0 && !!banners[0]?.imgUrl && !firstIn);
+  useEffect(() => {
+    if (!firstPictureDue) release.current(firstIn ? 'painted' : 'gone');
+  }, [firstPictureDue, firstIn, release]);
 
   if (banners?.length === 0) return null;
   const boxWidth = width - 20;

@@ -39,6 +39,94 @@ describe('afterFirstScreen', () => {
   });
 });
 
+describe('holdFirstScreen', () => {
+  type Step = 'drawn' | 'release' | 'release again';
+  it.each<[string, Step[], boolean]>([
+    ['drawn, while a part is still to come: it waits', ['drawn'], false],
+    ['drawn, then the part released: it runs', ['drawn', 'release'], true],
+    ['the part released, not yet drawn: it waits', ['release'], false],
+    ['the part released, then drawn: it runs', ['release', 'drawn'], true],
+  ])('%s', (_name, steps, runs) => {
+    const { afterFirstScreen, firstScreenDrawn, holdFirstScreen } = freshModule();
+    const work = jest.fn();
+    afterFirstScreen(work);
+    const release = holdFirstScreen();
+    for (const step of steps) {
+      if (step === 'drawn') firstScreenDrawn();
+      else release('painted');
+      jest.advanceTimersByTime(50);
+    }
+    expect(work).toHaveBeenCalledTimes(runs ? 1 : 0);
+  });
+
+  it('waits for the frame after the release, and for every part held', () => {
+    const { afterFirstScreen, firstScreenDrawn, holdFirstScreen } = freshModule();
+    const work = jest.fn();
+    afterFirstScreen(work);
+    const first = holdFirstScreen();
+    const second = holdFirstScreen();
+    firstScreenDrawn();
+    jest.advanceTimersByTime(50);
+    first('painted');
+    // a release run twice counts once
+    first('painted');
+    jest.advanceTimersByTime(50);
+    expect(work).not.toHaveBeenCalled();
+    second('painted');
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(50);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the release, waits for the paint the platform reports', () => {
+    jest.doMock('@/platform/largestPaint', () => ({
+      afterNextLargestPaint: (then: () => void) => reported.push(then),
+    }));
+    const reported: (() => void)[] = [];
+    try {
+      const { afterFirstScreen, firstScreenDrawn, holdFirstScreen } = freshModule();
+      const work = jest.fn();
+      afterFirstScreen(work);
+      const release = holdFirstScreen();
+      firstScreenDrawn();
+      jest.advanceTimersByTime(50);
+      release('painted');
+      jest.advanceTimersByTime(50);
+      expect(reported).toHaveLength(1);
+      expect(work).not.toHaveBeenCalled();
+      reported[0]!();
+      jest.advanceTimersByTime(50);
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.dontMock('@/platform/largestPaint');
+    }
+  });
+
+  it('lets go at once of a part that is gone', () => {
+    const { afterFirstScreen, firstScreenDrawn, holdFirstScreen } = freshModule();
+    const work = jest.fn();
+    afterFirstScreen(work);
+    const release = holdFirstScreen();
+    firstScreenDrawn();
+    jest.advanceTimersByTime(50);
+    release('gone');
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds nothing once the first screen is shown, and never past three seconds', () => {
+    const { afterFirstScreen, holdFirstScreen } = freshModule();
+    const work = jest.fn();
+    afterFirstScreen(work);
+    holdFirstScreen();
+    jest.advanceTimersByTime(3000);
+    expect(work).toHaveBeenCalledTimes(1);
+    holdFirstScreen();
+    const later = jest.fn();
+    afterFirstScreen(later);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('whenIdleAfterFirstScreen', () => {
   const idle = globalThis.requestIdleCallback;
   afterEach(() => {

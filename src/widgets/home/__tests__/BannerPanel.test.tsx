@@ -45,6 +45,19 @@ jest.mock('@/platform/lifecycle', () => ({
   },
 }));
 
+// the parts of the first screen that hold the work waiting for it, and how each let go
+const mockHolds = new Set<(how: string) => void>();
+const mockReleases: string[] = [];
+jest.mock('@/common/lib/firstScreen', () => ({
+  holdFirstScreen: () => {
+    const release = (how: string) => {
+      if (mockHolds.delete(release)) mockReleases.push(how);
+    };
+    mockHolds.add(release);
+    return release;
+  },
+}));
+
 const mockGetActivitys = jest.fn();
 jest.mock('@/common/api/Apis', () => ({
   Apis: class {
@@ -305,6 +318,51 @@ describe('banner pictures', () => {
     });
     act(() => (first?.props as { onLoad: () => void }).onLoad());
     expect(fetchOf()).toEqual({ a: 'high eager', b: 'low eager', c: 'low lazy' });
+  });
+});
+
+describe('BannerPanel and the first screen', () => {
+  const pictureOf = (title: string) =>
+    screen.UNSAFE_getAllByType(Image).find((i) => {
+      const { source } = i.props as { source: { uri: string } };
+      return source.uri.endsWith(`${title}.png`);
+    })!.props as { onLoad: () => void; onError: () => void };
+
+  beforeEach(() => {
+    mockHolds.clear();
+    mockReleases.length = 0;
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['no banners', async () => []],
+    ['a failed answer', async () => Promise.reject(new Error('bad kind'))],
+    ['a first banner without a picture', async () => [{ ...banner(3, WEB_URL), imgUrl: null }]],
+  ])('holds it until the answer, no longer with %s', async (_name, answer) => {
+    let settle: () => void = () => {};
+    mockGetActivitys.mockReturnValueOnce(new Promise<void>((r) => (settle = r)).then(answer));
+    render(<BannerPanel />);
+    await act(async () => {});
+    expect(mockHolds.size).toBe(1);
+    await act(async () => settle());
+    expect(mockHolds.size).toBe(0);
+    expect(mockReleases).toEqual(['gone']);
+  });
+
+  it.each<[string, 'onLoad' | 'onError', string]>([
+    ['has loaded: painted', 'onLoad', 'painted'],
+    ['has failed: painted, as the broken sign', 'onError', 'painted'],
+  ])('holds it while its pictures come, until the first %s', async (_name, settles, how) => {
+    await renderPanel(Promise.resolve(['a', 'b'].map((t) => banner(3, WEB_URL, t))));
+    expect(mockHolds.size).toBe(1);
+    act(() => pictureOf('a')[settles]());
+    expect(mockReleases).toEqual([how]);
+  });
+
+  it('lets it go when the panel goes', async () => {
+    const view = await renderPanel(Promise.resolve([banner(3, WEB_URL, 'a')]));
+    expect(mockHolds.size).toBe(1);
+    view.unmount();
+    expect(mockReleases).toEqual(['gone']);
   });
 });
 

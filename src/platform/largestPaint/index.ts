@@ -1,0 +1,4 @@
+import type { LargestPaint } from './types';
+
+// The phones report no paints.
+export const afterNextLargestPaint: LargestPaint['afterNextLargestPaint'] = (then) => then();
