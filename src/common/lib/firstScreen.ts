@@ -25,9 +25,10 @@ function show(): void {
 // Past this a part's paint is not waited for any longer.
 const PAINTED_WAIT_MS = 300;
 
-// A frame's callbacks run before its paint; the next frame's come once it is on screen, and a
-// task queued there runs after the tasks the paint let through.
-function afterPaint(then: () => void): void {
+/** Runs `then` once what was just committed has been painted. */
+export function afterPaint(then: () => void): void {
+  // A frame's callbacks run before its paint; the next frame's come once it is on screen, and a
+  // task queued there runs after the tasks the paint let through.
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Apis } from '@/common/api/Apis';
 import { Constants } from '@/common/Constants';
-import { afterFirstScreen } from '@/common/lib/firstScreen';
+import { afterPaint } from '@/common/lib/firstScreen';
 import { log } from '@/common/lib/log';
 import { NonScaleText } from '@/common/ui/NonScaleText';
 import { Palette } from '@/common/ui/textStyles';
@@ -68,10 +68,10 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
     };
   }, [first, load]);
 
-  // the rest of the cards follow once the first screen is shown
+  // the rest of the cards follow once the first ones are on screen, whatever else is still coming
   useEffect(() => {
     if (!answered) return;
-    afterFirstScreen(() => {
+    afterPaint(() => {
       if (mounted.current) setAllCards(true);
     });
   }, [answered]);

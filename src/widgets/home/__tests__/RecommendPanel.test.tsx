@@ -16,9 +16,11 @@ const requestRecommendationsEarly = () => recommendsRequest.sendEarly();
 
 jest.mock('@/common/lib/log', () => ({ log: jest.fn() }));
 jest.mock('@/common/navigation/navigation', () => ({ push: jest.fn() }));
-const mockAfterFirstScreen = jest.fn((work: () => void) => work());
+const mockAfterPaint = jest.fn((work: () => void) => work());
 jest.mock('@/common/lib/firstScreen', () => ({
-  afterFirstScreen: (work: () => void) => mockAfterFirstScreen(work),
+  afterPaint: (work: () => void) => mockAfterPaint(work),
+  // the cards' prices are noted after the first screen
+  afterFirstScreen: (work: () => void) => work(),
 }));
 
 jest.mock(
@@ -58,7 +60,7 @@ async function settle() {
 beforeEach(() => {
   fakeNetwork.online = true;
   mockGetItemRecommends.mockReset();
-  mockAfterFirstScreen.mockClear();
+  mockAfterPaint.mockClear();
   jest.mocked(log).mockClear();
 });
 
@@ -140,9 +142,9 @@ describe('RecommendPanel', () => {
     expect(shown().cards).toEqual(['product 5']);
   });
 
-  it('draws three cards with the first screen and the rest once it is shown', async () => {
+  it('draws three cards with the first screen and the rest once they are painted', async () => {
     let shownWork: () => void = () => {};
-    mockAfterFirstScreen.mockImplementationOnce((work) => (shownWork = work));
+    mockAfterPaint.mockImplementationOnce((work) => (shownWork = work));
     mockGetItemRecommends.mockResolvedValueOnce(products(5));
     render(<RecommendPanel />);
     await settle();
