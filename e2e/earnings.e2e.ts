@@ -7,9 +7,8 @@ import {
   allScriptsFetched,
   holdChartCode,
   loginPageGone,
-  signInAnswer,
+  signInFromMy,
   stoppedMoving,
-  type SignedIn,
 } from './support/journeys';
 
 interface WireOrder {
@@ -60,17 +59,6 @@ function sums(orders: readonly WireOrder[]) {
 /** Fen as the app shows yuan: 1300 → "13.0", 1234 → "12.34". */
 const yuan = (fen: number) => (fen % 100 === 0 ? (fen / 100).toFixed(1) : String(fen / 100));
 
-/** Opens 我的 and signs in by device from its avatar. */
-async function signIn(page: Page): Promise<SignedIn> {
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByTestId('my-avatar').tap();
-  await page.getByRole('checkbox').tap();
-  const answer = signInAnswer(page);
-  await page.getByRole('button', { name: '设备一键登录' }).tap();
-  await loginPageGone(page);
-  return answer;
-}
-
 async function openEarnings(page: Page): Promise<Locator> {
   const row = page.getByRole('button', { name: '收益趋势' });
   // the last entry row sits low on the page: a swipe over the figures, which do nothing on a
@@ -102,7 +90,7 @@ test('the rebate of six months, counted page by page, as the stand-in has the or
     if (r.url().includes('/giftedCharts-')) chunks.push(r.url());
   });
   await openApp({ device: device() });
-  const { token } = await signIn(page);
+  const { token } = await signInFromMy(page);
   const orders = await ordersOf(request, baseURL, token);
   expect(orders.length).toBeGreaterThan(20);
   const want = sums(orders);
@@ -160,7 +148,7 @@ test('a page that fails shows the orders counted so far, and 重试 goes on', as
 }) => {
   allowFailedApiLoads();
   await openApp({ device: device() });
-  const { token } = await signIn(page);
+  const { token } = await signInFromMy(page);
   const orders = await ordersOf(request, baseURL, token);
   const first = sums(orders.slice(0, 20));
   const all = sums(orders);
@@ -197,7 +185,7 @@ test.describe('with the chart’s code held back', () => {
   }) => {
     await openApp({ device: device() });
     const chartCode = await holdChartCode(page);
-    const { token } = await signIn(page);
+    const { token } = await signInFromMy(page);
     const want = sums(await ordersOf(request, baseURL, token));
     const earnings = await openEarnings(page);
     await expectTotals(earnings, want.expected, want.settled);

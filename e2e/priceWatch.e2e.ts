@@ -6,12 +6,10 @@ import { scrollBy } from './support/gestures';
 import {
   detail,
   holdChartCode,
-  loginPageGone,
   recordApiCalls,
-  signInAnswer,
+  signInFromMy,
   started,
   stoppedMoving,
-  type SignedIn,
 } from './support/journeys';
 
 // the worker would serve the chart's code from its cache, past the hold on it
@@ -44,17 +42,6 @@ async function favouriteTaobao(page: Page, from: number): Promise<[string, numbe
   throw new Error('no Taobao product among the first cards');
 }
 
-/** Opens 我的 and signs in by device from its avatar. */
-async function signIn(page: Page): Promise<SignedIn> {
-  await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByTestId('my-avatar').tap();
-  await page.getByRole('checkbox').tap();
-  const answer = signInAnswer(page);
-  await page.getByRole('button', { name: '设备一键登录' }).tap();
-  await loginPageGone(page);
-  return answer;
-}
-
 async function openFavourites(page: Page): Promise<Locator> {
   const opener = page.getByRole('button', { name: /^我的收藏/ });
   await expect(opener).toBeInViewport();
@@ -73,7 +60,7 @@ test('a favourite whose price fell shows 降价 with its line, the my page count
   const page = await openApp({ device: { deviceId: ownDeviceId() } });
   await started(page);
   // signed in, so that the stand-in's price change reaches this shopper's quiet look-ups alone
-  const { token } = await signIn(page);
+  const { token } = await signInFromMy(page);
   await page.getByRole('tab', { name: '首页' }).tap();
   await page.getByRole('tab', { name: '淘宝专场' }).tap();
   await expect(page.getByRole('button', { name: /^返.+元$/ }).first()).toBeInViewport();

@@ -74,6 +74,17 @@ export async function deviceSignIn(page: Page): Promise<SignedIn> {
   return answer;
 }
 
+/** Opens 我的 and signs in by device from its avatar, by taps. */
+export async function signInFromMy(page: Page): Promise<SignedIn> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('my-avatar').tap();
+  await page.getByRole('checkbox').tap();
+  const answer = signInAnswer(page);
+  await page.getByRole('button', { name: '设备一键登录' }).tap();
+  await loginPageGone(page);
+  return answer;
+}
+
 /** The login page has slid away once a touch on the bar reaches the bar again. */
 export async function loginPageGone(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '设备一键登录' })).toHaveCount(0);
