@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -24,6 +24,8 @@ import { diagnosis, figuresOf, medianFigures, reportLines, type Figures } from '
  */
 
 const RUNS = 3;
+/** Where each run's report is kept when set, for Lighthouse's own viewer: `app-1.json` … */
+const KEEP_REPORTS = process.env.LIGHTHOUSE_REPORTS;
 /** Lighthouse's mobile screen. */
 const LIGHTHOUSE_PHONE = {
   viewport: { width: 412, height: 823 },
@@ -225,6 +227,10 @@ async function main(): Promise<void> {
         const started = Date.now();
         const lhr = await audit(chromePath, which === 'app' ? appUrl : floorUrl);
         process.stderr.write(`lighthouse ${which} run ${i + 1}: ${Date.now() - started} ms\n`);
+        if (KEEP_REPORTS) {
+          mkdirSync(KEEP_REPORTS, { recursive: true });
+          writeFileSync(path.join(KEEP_REPORTS, `${which}-${i + 1}.json`), JSON.stringify(lhr));
+        }
         if (which === 'app') {
           apps.push(figuresOf(lhr));
           appReports.push(lhr);

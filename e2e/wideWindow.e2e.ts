@@ -186,9 +186,17 @@ test.describe('in a desktop window', () => {
     test('a click opens the search page', async ({ openApp }) => {
       const page = await openHome(openApp);
       await page.getByRole('textbox', { name: SEARCH_HINT }).click();
-      await expect(page.getByPlaceholder(SEARCH_PAGE_HINT)).toBeVisible();
-      const searchField = await box(page.getByPlaceholder(SEARCH_PAGE_HINT));
-      expectInside(searchField, await box(root(page)), 'the search field');
+      const field = page.getByPlaceholder(SEARCH_PAGE_HINT);
+      await expect(field).toBeVisible();
+      // where the page comes to rest once it has slid in
+      const column = await box(root(page));
+      await expect
+        .poll(async () => {
+          const b = await box(field);
+          return b.x + b.width;
+        })
+        .toBeLessThanOrEqual(column.x + column.width);
+      expectInside(await box(field), column, 'the search field');
     });
   });
 });

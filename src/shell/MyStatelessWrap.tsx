@@ -10,8 +10,8 @@ import { ConsentRefusedHost } from '@/common/ui/ConsentRefusedPage';
 import { DialogHost } from '@/common/ui/dialogs';
 import { OverlayHost } from '@/common/ui/OverlayHost';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { createMovableView } from '@/platform/movableView';
 import { screenSize } from '@/platform/screenFit';
+import { createStandInView } from '@/platform/standInView';
 
 import './e2eHooks';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -31,45 +31,51 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
 
 type StackRootType = Awaited<ReturnType<typeof loadStack>>['StackRoot'];
 
-const shellView = createMovableView();
-let shellHosted = () => {};
+const shellView = createStandInView();
 
-/** The stack's first screen where the shell moves in. */
-function ShellScreen() {
-  useEffect(() => shellHosted(), []);
-  return shellView ? <shellView.Slot /> : null;
+/** What the stack hands its first screen: enough to tell whether it is alone. */
+interface FirstScreenProps {
+  navigation: {
+    getState(): { routes: readonly unknown[] };
+    addListener(
+      event: 'state',
+      listener: (e: { data: { state: { routes: readonly unknown[] } } }) => void,
+    ): () => void;
+  };
+}
+
+/** The stack's first screen, standing in for the shell drawn below the stack. */
+function ShellStandIn({ navigation }: FirstScreenProps) {
+  const [alone, setAlone] = useState(() => navigation.getState().routes.length === 1);
+  useEffect(
+    () => navigation.addListener('state', (e) => setAlone(e.data.state.routes.length === 1)),
+    [navigation],
+  );
+  // with no page above it, the home page takes every touch
+  return shellView ? <shellView.StandIn inputToContent={alone} /> : null;
 }
 
 /**
- * Where the platform can move a view without mounting it anew, the first render draws the shell
- * and its home page directly; the stack comes after the first screen is shown, and the shell
- * moves into its first screen as it is, state and all.
+ * Where the platform can have a view follow another, the first render draws the shell and its
+ * home page directly, and it stays there: the stack comes after the first screen is shown, over
+ * it, with a stand-in for the shell as its first screen.
  */
 function ShellFirst({ view }: { view: NonNullable<typeof shellView> }) {
   const [Stack, setStack] = useState<StackRootType>();
-  const [hosted, setHosted] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    shellHosted = () => {
-      if (live) setHosted(true);
-    };
-    // unseen until a page is pushed: its render gives way to whatever comes
-    const stopWaiting = whenStackLoaded((stack) => startTransition(() => setStack(() => stack)));
-    return () => {
-      live = false;
-      stopWaiting();
-    };
-  }, []);
+  // unseen until a page is pushed: its render gives way to whatever comes
+  useEffect(() => whenStackLoaded((stack) => startTransition(() => setStack(() => stack))), []);
 
   return (
     <View style={styles.root}>
-      {Stack && <Stack shell={ShellScreen} />}
-      {/* until the stack's first screen holds the shell */}
-      {!hosted && <view.Slot style={StyleSheet.absoluteFill} />}
       <view.Content>
         <NavigatorPage />
       </view.Content>
+      {Stack && (
+        <view.Layer>
+          <Stack shell={ShellStandIn} shellBelow />
+        </view.Layer>
+      )}
     </View>
   );
 }
