@@ -110,12 +110,20 @@ test('the home page holds the banner box while the answers are on their way, and
   for (const picture of await firstPicture.all()) {
     await expect(picture).toHaveAttribute('fetchpriority', 'high');
   }
+  // nothing else of the carousel is asked for while the first picture is on its way
   const others = box.locator('img:not([src$="/banner/1.svg"])');
-  await expect(others).toHaveCount(4);
-  for (const picture of await others.all()) {
-    await expect(picture).toHaveAttribute('loading', 'lazy');
-  }
+  await expect(others).toHaveCount(0);
   releasePicture();
+  // then the two a swipe away: the next and, round the loop, the last
+  await expect(box.locator('img[src$="/banner/2.svg"]').first()).toHaveAttribute(
+    'fetchpriority',
+    'low',
+  );
+  await expect(box.locator('img[src$="/banner/4.svg"]').first()).toHaveAttribute(
+    'fetchpriority',
+    'low',
+  );
+  await expect(box.locator('img[src$="/banner/3.svg"]')).toHaveCount(0);
 
   await expect(page.getByText(HEADER)).toBeInViewport();
   await expect(page.getByTestId('recommend-panel').locator('img').first()).toBeVisible();

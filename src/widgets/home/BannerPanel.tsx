@@ -55,15 +55,15 @@ function tap(banner: BannerActivityInfoData): void {
 
 /**
  * When a banner's picture is fetched: the first at once and before anything else (it is the
- * largest thing of the first screen), the one to come next once the first is in, the others as
- * they come into view.
+ * largest thing of the first screen); once it is in, the one in view and the two a swipe away;
+ * the others not before they are one of those. A picture the browser is not asked for yet costs
+ * the first screen neither the line nor the main thread, which decodes a picture's format in turn.
  */
-export type BannerFetch = 'first' | 'next' | 'later';
+export type BannerFetch = 'first' | 'near' | 'later';
 
 const FETCH = {
   first: { priority: 'high', loading: 'eager' },
-  next: { priority: 'low', loading: 'eager' },
-  later: { priority: 'low', loading: 'lazy' },
+  near: { priority: 'low', loading: 'eager' },
 } as const;
 
 export function bannerFetch(
@@ -73,7 +73,9 @@ export function bannerFetch(
   firstIn: boolean,
 ): BannerFetch {
   if (index === 0) return 'first';
-  return firstIn && index === (current + 1) % count ? 'next' : 'later';
+  if (!firstIn) return 'later';
+  const ahead = (index - current + count) % count;
+  return ahead <= 1 || ahead === count - 1 ? 'near' : 'later';
 }
 
 function BannerPicture({
@@ -86,6 +88,10 @@ function BannerPicture({
   onSettled?: () => void;
 }) {
   const [failed, setFailed] = useState(false);
+  // once asked for, a picture stays
+  const [asked, setAsked] = useState(fetch !== 'later');
+  if (!asked && fetch !== 'later') setAsked(true);
+  if (!asked) return <View style={styles.picture} />;
   if (failed || !url) {
     return (
       <View style={styles.broken}>
@@ -100,7 +106,7 @@ function BannerPicture({
         cachePolicy="memory-disk"
         contentFit="cover"
         transition={0}
-        {...FETCH[fetch]}
+        {...FETCH[fetch === 'first' ? 'first' : 'near']}
         onLoad={onSettled}
         onError={() => {
           setFailed(true);

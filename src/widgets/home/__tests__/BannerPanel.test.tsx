@@ -289,17 +289,20 @@ describe('banner pictures', () => {
     ['the first, before anything is in', [0, 0, 4, false], 'first'],
     ['the first, when it is the one in view again', [0, 3, 4, true], 'first'],
     ['the next one, before the first is in', [1, 0, 4, false], 'later'],
-    ['the next one, once the first is in', [1, 0, 4, true], 'next'],
-    ['the next one after the last, which is the first', [0, 3, 4, true], 'first'],
-    ['one further on', [2, 0, 4, true], 'later'],
-    ['the one before', [3, 0, 4, true], 'later'],
-    ['the next one of a later turn', [3, 2, 4, true], 'next'],
+    ['the one before, before the first is in', [3, 0, 4, false], 'later'],
+    ['the next one, once the first is in', [1, 0, 4, true], 'near'],
+    ['the one before, once the first is in', [3, 0, 4, true], 'near'],
+    ['one two swipes away', [2, 0, 4, true], 'later'],
+    ['the one in view', [2, 2, 4, true], 'near'],
+    ['the next one of a later turn', [3, 2, 4, true], 'near'],
+    ['the one before of a later turn', [1, 2, 4, true], 'near'],
+    ['of two, the other', [1, 0, 2, true], 'near'],
   ])('%s', (_name, [index, current, count, firstIn], expected) => {
     expect(bannerFetch(index, current, count, firstIn)).toBe(expected);
   });
 
-  it('asks the first picture first and the others as they come', async () => {
-    await renderPanel(Promise.resolve(['a', 'b', 'c'].map((t) => banner(3, WEB_URL, t))));
+  it('asks for the first picture alone, then for those a swipe away', async () => {
+    await renderPanel(Promise.resolve(['a', 'b', 'c', 'd'].map((t) => banner(3, WEB_URL, t))));
     const fetchOf = () =>
       Object.fromEntries(
         screen.UNSAFE_getAllByType(Image).map((i) => {
@@ -311,13 +314,13 @@ describe('banner pictures', () => {
           return [source.uri.slice(-5, -4), `${priority} ${loading}`];
         }),
       );
-    expect(fetchOf()).toEqual({ a: 'high eager', b: 'low lazy', c: 'low lazy' });
+    expect(fetchOf()).toEqual({ a: 'high eager' });
     const [first] = screen.UNSAFE_getAllByType(Image).filter((i) => {
       const { source } = i.props as { source: { uri: string } };
       return source.uri.endsWith('a.png');
     });
     act(() => (first?.props as { onLoad: () => void }).onLoad());
-    expect(fetchOf()).toEqual({ a: 'high eager', b: 'low eager', c: 'low lazy' });
+    expect(fetchOf()).toEqual({ a: 'high eager', b: 'low eager', d: 'low eager' });
   });
 });
 
