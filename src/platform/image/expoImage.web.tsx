@@ -55,9 +55,9 @@ export function Image({
   loading,
 }: ImageProps) {
   const uri = uriOf(source);
-  // Painted from the frame after it has loaded, as the library did: a picture already at hand
-  // does not weigh on the first frame of what shows it.
-  const [loaded, setLoaded] = useState<string>();
+  // Drawn as the browser has it, with no render of its own per picture; one that did not load
+  // shows nothing rather than the browser's broken-picture mark.
+  const [failed, setFailed] = useState<string>();
   const decorative = accessible === false || !accessibilityLabel;
   const frame = (picture?: ReactElement, mask?: object) => (
     <View
@@ -90,9 +90,8 @@ export function Image({
       // the browser's own fetch order: 'normal' is its default
       fetchPriority: priority === 'high' || priority === 'low' ? priority : undefined,
       loading: loading ?? undefined,
-      style: [styles.picture, fits[contentFit] ?? fits.cover, loaded !== uri && styles.waiting],
+      style: [styles.picture, fits[contentFit] ?? fits.cover, failed === uri && styles.failed],
       onLoad: (e: SyntheticEvent<HTMLImageElement>) => {
-        setLoaded(uri);
         const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
         const data: ImageLoadEventData = {
           cacheType: 'none',
@@ -100,12 +99,11 @@ export function Image({
         };
         onLoad?.(data);
       },
-      onError:
-        onError &&
-        (() => {
-          const data: ImageErrorEventData = { error: 'the picture did not load' };
-          onError(data);
-        }),
+      onError: () => {
+        setFailed(uri);
+        const data: ImageErrorEventData = { error: 'the picture did not load' };
+        onError?.(data);
+      },
     }),
   );
 }
@@ -113,7 +111,7 @@ export function Image({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  waiting: { visibility: 'hidden' } as object,
+  failed: { visibility: 'hidden' } as object,
 });
 
 // object-fit is the web's own style, which React Native's types do not list

@@ -75,10 +75,10 @@ describe('web picture', () => {
     expect(screen.getByTestId('pic', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('shows the picture once it has loaded, with its natural size to the caller', () => {
+  it('shows the picture as the browser draws it, with its natural size to the caller once in', () => {
     const onLoad = jest.fn();
     render(<Image source={{ uri: 'https://x/p.jpg' }} onLoad={onLoad} />);
-    expect(hidden().visibility).toBe('hidden');
+    expect(hidden().visibility).toBeUndefined();
     act(() => img().onLoad({ currentTarget: { naturalWidth: 300, naturalHeight: 150 } }));
     expect(hidden().visibility).toBeUndefined();
     expect(onLoad).toHaveBeenCalledWith(
@@ -88,11 +88,15 @@ describe('web picture', () => {
     );
   });
 
-  it('reports a picture that did not load', () => {
-    const onError = jest.fn();
-    render(<Image source={{ uri: 'https://x/gone.jpg' }} onError={onError} />);
+  it.each([
+    ['reported to the caller', jest.fn()],
+    ['with no one told', undefined],
+  ])('hides a picture that did not load, %s, until another one is given', (_name, onError) => {
+    const view = render(<Image source={{ uri: 'https://x/gone.jpg' }} onError={onError} />);
     act(() => img().onError());
-    expect(onError).toHaveBeenCalledWith({ error: expect.any(String) });
+    expect(hidden().visibility).toBe('hidden');
+    view.rerender(<Image source={{ uri: 'https://x/other.jpg' }} onError={onError} />);
+    expect(hidden().visibility).toBeUndefined();
   });
 
   it.each([
