@@ -38,6 +38,14 @@ export class StartRequest<T> {
     return this.early;
   }
 
+  /**
+   * The early request, still to be taken: a render reads it here, since a render may run again
+   * before it is shown; the effect that shows it takes it.
+   */
+  peek(): SentRequest<T> | undefined {
+    return this.early;
+  }
+
   /** The early request, handed over once; none when it was never sent. */
   take(): SentRequest<T> | undefined {
     const taken = this.early;

@@ -161,10 +161,7 @@ export function BannerPanel() {
   const { width } = useScreenSize();
   // An early answer already in is drawn in the first render; one that comes later, even before
   // the effect below, is drawn from its promise.
-  const [first] = useState(() => {
-    const sent = bannersRequest.take();
-    return { sent, answer: sent?.answer };
-  });
+  const [first] = useState(() => ({ answer: bannersRequest.peek()?.answer }));
   const [firstIn, setFirstIn] = useState(false);
   const [firstSettled] = useState(() => () => setFirstIn(true));
   // undefined: still on its way
@@ -185,7 +182,8 @@ export function BannerPanel() {
         },
       );
     const hidden = bannersRequest.shownAs((request) => void load(request));
-    const start = first.sent ?? bannersRequest.first();
+    // taken once shown: a render may run more than once, or not be shown at all
+    const start = bannersRequest.take() ?? bannersRequest.first();
     if (first.answer === undefined) void load(start.request);
     else if (first.answer === null) notConverted();
     return () => {

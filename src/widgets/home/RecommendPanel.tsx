@@ -31,10 +31,7 @@ export interface RecommendPanelHandle {
 export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
   // An early answer already in is drawn in the first render; one that comes later, even before
   // the effect below, is drawn from its promise.
-  const [first] = useState(() => {
-    const sent = recommendsRequest.take();
-    return { sent, answer: sent?.answer };
-  });
+  const [first] = useState(() => ({ answer: recommendsRequest.peek()?.answer }));
   const [data, setData] = useState<readonly ItemInfoData[]>(() => first.answer?.value ?? []);
   const [answered, setAnswered] = useState(first.answer !== undefined);
   const [allCards, setAllCards] = useState(false);
@@ -59,7 +56,8 @@ export function RecommendPanel({ ref }: { ref?: Ref<RecommendPanelHandle> }) {
   useEffect(() => {
     mounted.current = true;
     const hidden = recommendsRequest.shownAs(load);
-    const start = first.sent ?? recommendsRequest.first();
+    // taken once shown: a render may run more than once, or not be shown at all
+    const start = recommendsRequest.take() ?? recommendsRequest.first();
     if (first.answer === undefined) load(start.request);
     else if (first.answer === null) failed();
     return () => {

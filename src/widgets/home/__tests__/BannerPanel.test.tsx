@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { renderAfterADiscardedRender } from '@/__tests__/support/discardedRender';
 import { fakeNetwork } from '@/__tests__/support/network';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
@@ -242,6 +243,14 @@ describe('BannerPanel while its answer is on its way', () => {
     await act(async () => {});
     expect(screen.getByTestId('banner-panel')).toBeOnTheScreen();
     await act(async () => answer([banner(3, WEB_URL, 'a')]));
+    expect(screen.getAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(1);
+    expect(mockGetActivitys).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the request sent early once shown, though a render before was thrown away', async () => {
+    mockGetActivitys.mockResolvedValueOnce([banner(3, WEB_URL, 'a')]);
+    bannersRequest.sendEarly();
+    await renderAfterADiscardedRender(<BannerPanel />);
     expect(screen.getAllByTestId('banner-dot', HIDDEN_TOO)).toHaveLength(1);
     expect(mockGetActivitys).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { renderAfterADiscardedRender } from '@/__tests__/support/discardedRender';
 import { fakeNetwork } from '@/__tests__/support/network';
 import { ItemInfoData } from '@/response/ItemInfoEntity';
 
@@ -140,6 +141,14 @@ describe('RecommendPanel', () => {
     await act(async () => panel.current?.reload());
     expect(mockGetItemRecommends).toHaveBeenCalledTimes(2);
     expect(shown().cards).toEqual(['product 5']);
+  });
+
+  it('takes the early request once shown, though a render before was thrown away', async () => {
+    mockGetItemRecommends.mockResolvedValueOnce(products(2));
+    requestRecommendationsEarly();
+    await renderAfterADiscardedRender(<RecommendPanel />);
+    expect(shown().cards).toEqual(['product 1', 'product 2']);
+    expect(mockGetItemRecommends).toHaveBeenCalledTimes(1);
   });
 
   it('draws three cards with the first screen and the rest once they are painted', async () => {
