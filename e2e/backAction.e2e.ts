@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { backgroundAndBack, setClipboard } from './support/clipboard';
@@ -117,33 +117,45 @@ test.describe('every layer owns one history entry', () => {
     ['poster', 'poster-dialog'],
   ] as const;
 
-  /** Drawn, and at least partly inside the screen. */
-  async function shown(subject: Locator): Promise<boolean> {
-    if (!(await subject.isVisible())) return false;
-    const box = await subject.boundingBox();
-    const view = subject.page().viewportSize()!;
-    return !!box && box.x < view.width && box.y < view.height && box.x + box.width > 0;
-  }
-
   /**
    * The page a person sees ("shell" or a product's name) and the dialogs over it, as "B+poster".
    * The top page is the one the stack has given the screen: a covered page is hidden from
    * touch and from the screen reader from the moment it is covered, before the slide over it
    * ends, and the shell with it. (Headless Chromium here at times leaves a slide standing at
    * its first frames; the page is on top all the same.)
+   * One query finds all of it at one moment, and their places are read from what it found: read
+   * piece by piece, a slide that ends between two reads (the page under it then leaves the
+   * drawing) would make a screen that never was.
    */
   async function onScreen({ page, origin, names }: Journey): Promise<string> {
     const url = new URL(page.url());
     if (url.origin !== origin || url.pathname !== '/') return `left the app for ${page.url()}`;
-    const pages: string[] = [];
-    for (const detailPage of await detail(page).filter({ visible: true }).all()) {
-      if ((await detailPage.getByRole('button', { name: '返回' }).count()) === 0) continue;
-      const title = (await detailPage.getByTestId('detail-title').textContent()) ?? '';
-      pages.push(names.get(title) ?? `a page of ${title}`);
-    }
-    if (pages.length === 0 && (await shown(bar(page)))) pages.push('shell');
-    const dialogs: string[] = [];
-    for (const [name, id] of DIALOGS) if (await shown(page.getByTestId(id))) dialogs.push(name);
+    const titles = detail(page)
+      .filter({ visible: true })
+      .filter({ has: page.getByRole('button', { name: '返回' }) })
+      .getByTestId('detail-title');
+    const found = await [bar(page), ...DIALOGS.map(([, id]) => page.getByTestId(id))]
+      .reduce((all, one) => all.or(one.filter({ visible: true })), titles)
+      .evaluateAll(
+        (elements, view) =>
+          elements.map((e) => {
+            const box = e.getBoundingClientRect();
+            return {
+              // the bar's tab has no test id of its own
+              id: e.dataset.testid ?? e.getAttribute('role'),
+              text: e.textContent ?? '',
+              // at least partly inside the screen
+              inside: box.x < view.width && box.y < view.height && box.x + box.width > 0,
+            };
+          }),
+        page.viewportSize()!,
+      );
+    const pages = found
+      .filter((e) => e.id === 'detail-title')
+      .map(({ text }) => names.get(text) ?? `a page of ${text}`);
+    const shown = (id: string) => found.some((e) => e.id === id && e.inside);
+    if (pages.length === 0 && shown('tab')) pages.push('shell');
+    const dialogs = DIALOGS.filter(([, id]) => shown(id)).map(([name]) => name);
     return [pages.join(',') || 'nothing', ...dialogs].join('+');
   }
 
