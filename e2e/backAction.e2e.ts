@@ -153,9 +153,11 @@ test.describe('every layer owns one history entry', () => {
     const pages = found
       .filter((e) => e.id === 'detail-title')
       .map(({ text }) => names.get(text) ?? `a page of ${text}`);
-    const shown = (id: string) => found.some((e) => e.id === id && e.inside);
-    if (pages.length === 0 && shown('tab')) pages.push('shell');
-    const dialogs = DIALOGS.filter(([, id]) => shown(id)).map(([name]) => name);
+    // each as often as it is shown: one drawn twice shows as such
+    const shown = (id: string, name: string) =>
+      found.filter((e) => e.id === id && e.inside).map(() => name);
+    if (pages.length === 0) pages.push(...shown('tab', 'shell'));
+    const dialogs = DIALOGS.flatMap(([name, id]) => shown(id, name));
     return [pages.join(',') || 'nothing', ...dialogs].join('+');
   }
 
