@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keplerPageWithURL } from '@/bridges/kepler';
 import { TaobaoAuthUtils } from '@/common/handoff/TaobaoAuthUtils';
-import { holdFirstScreen } from '@/common/lib/firstScreen';
+import { afterFirstScreen, holdFirstScreen } from '@/common/lib/firstScreen';
 import { log } from '@/common/lib/log';
 import { push } from '@/common/navigation/navigation';
 import { Icon } from '@/common/ui/Icon';
@@ -55,9 +55,10 @@ function tap(banner: BannerActivityInfoData): void {
 
 /**
  * When a banner's picture is fetched: the first at once and before anything else (it is the
- * largest thing of the first screen); once it is in, the one in view and the two a swipe away;
- * the others not before they are one of those. A picture the browser is not asked for yet costs
- * the first screen neither the line nor the main thread, which decodes a picture's format in turn.
+ * largest thing of the first screen); the one in view and the two a swipe away once the others
+ * are due (the first picture is in and the first screen shown, or the carousel has turned); the
+ * rest not before they are one of those. A picture the browser is not asked for costs the first screen neither the line
+ * nor the main thread, which decodes a picture's format in turn.
  */
 export type BannerFetch = 'first' | 'near' | 'later';
 
@@ -70,10 +71,10 @@ export function bannerFetch(
   index: number,
   current: number,
   count: number,
-  firstIn: boolean,
+  othersDue: boolean,
 ): BannerFetch {
   if (index === 0) return 'first';
-  if (!firstIn) return 'later';
+  if (!othersDue) return 'later';
   const ahead = (index - current + count) % count;
   return ahead <= 1 || ahead === count - 1 ? 'near' : 'later';
 }
@@ -192,6 +193,18 @@ export function BannerPanel() {
     };
   }, [first]);
 
+  // the other pictures are no part of the first screen: they wait for it, and for the first
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    afterFirstScreen(() => {
+      if (shown) setFirstScreenShown(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   // the first picture is the first screen's largest paint: what waits for that screen waits for it
   const release = useRef<(how: 'painted' | 'gone') => void>(() => {});
   useEffect(() => {
@@ -219,7 +232,12 @@ export function BannerPanel() {
           <BannerPage banner={banner} dragged={dragged}>
             <BannerPicture
               url={banner.imgUrl}
-              fetch={bannerFetch(index, current, banners.length, firstIn)}
+              fetch={bannerFetch(
+                index,
+                current,
+                banners.length,
+                (firstIn && firstScreenShown) || current !== 0,
+              )}
               onSettled={index === 0 ? firstSettled : undefined}
             />
           </BannerPage>

@@ -49,7 +49,9 @@ jest.mock('@/platform/lifecycle', () => ({
 // the parts of the first screen that hold the work waiting for it, and how each let go
 const mockHolds = new Set<(how: string) => void>();
 const mockReleases: string[] = [];
+const mockFirstScreenWork: (() => void)[] = [];
 jest.mock('@/common/lib/firstScreen', () => ({
+  afterFirstScreen: (work: () => void) => mockFirstScreenWork.push(work),
   holdFirstScreen: () => {
     const release = (how: string) => {
       if (mockHolds.delete(release)) mockReleases.push(how);
@@ -295,22 +297,22 @@ describe('BannerPanel while its answer is on its way', () => {
 describe('banner pictures', () => {
   type Fetch = ReturnType<typeof bannerFetch>;
   it.each<[string, [number, number, number, boolean], Fetch]>([
-    ['the first, before anything is in', [0, 0, 4, false], 'first'],
+    ['the first, before the others are due', [0, 0, 4, false], 'first'],
     ['the first, when it is the one in view again', [0, 3, 4, true], 'first'],
-    ['the next one, before the first is in', [1, 0, 4, false], 'later'],
-    ['the one before, before the first is in', [3, 0, 4, false], 'later'],
-    ['the next one, once the first is in', [1, 0, 4, true], 'near'],
-    ['the one before, once the first is in', [3, 0, 4, true], 'near'],
+    ['the next one, before the others are due', [1, 0, 4, false], 'later'],
+    ['the one before, before the others are due', [3, 0, 4, false], 'later'],
+    ['the next one, once they are due', [1, 0, 4, true], 'near'],
+    ['the one before, once they are due', [3, 0, 4, true], 'near'],
     ['one two swipes away', [2, 0, 4, true], 'later'],
     ['the one in view', [2, 2, 4, true], 'near'],
     ['the next one of a later turn', [3, 2, 4, true], 'near'],
     ['the one before of a later turn', [1, 2, 4, true], 'near'],
     ['of two, the other', [1, 0, 2, true], 'near'],
-  ])('%s', (_name, [index, current, count, firstIn], expected) => {
-    expect(bannerFetch(index, current, count, firstIn)).toBe(expected);
+  ])('%s', (_name, [index, current, count, due], expected) => {
+    expect(bannerFetch(index, current, count, due)).toBe(expected);
   });
 
-  it('asks for the first picture alone, then for those a swipe away', async () => {
+  it('asks for the first picture alone, then, once it is in and the first screen shown, for those a swipe away', async () => {
     await renderPanel(Promise.resolve(['a', 'b', 'c', 'd'].map((t) => banner(3, WEB_URL, t))));
     const fetchOf = () =>
       Object.fromEntries(
@@ -324,10 +326,12 @@ describe('banner pictures', () => {
         }),
       );
     expect(fetchOf()).toEqual({ a: 'high eager' });
-    const [first] = screen.UNSAFE_getAllByType(Image).filter((i) => {
-      const { source } = i.props as { source: { uri: string } };
-      return source.uri.endsWith('a.png');
+    act(() => {
+      for (const work of mockFirstScreenWork.splice(0)) work();
     });
+    // the first is not in yet
+    expect(fetchOf()).toEqual({ a: 'high eager' });
+    const [first] = screen.UNSAFE_getAllByType(Image);
     act(() => (first?.props as { onLoad: () => void }).onLoad());
     expect(fetchOf()).toEqual({ a: 'high eager', b: 'low eager', d: 'low eager' });
   });
