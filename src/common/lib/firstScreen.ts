@@ -63,14 +63,26 @@ export function holdFirstScreen(): (how: 'painted' | 'gone') => void {
   };
 }
 
-/** Runs `work` once the first screen is shown, at once if it already is. */
-export function afterFirstScreen(work: () => void): void {
+/**
+ * Runs `work` once the first screen is shown, at once if it already is; returns the end of the
+ * wait, for work that is no longer due.
+ */
+export function afterFirstScreen(work: () => void): () => void {
   if (shown) {
     work();
-    return;
+    return () => {};
   }
   waiting.push(work);
   cap ??= setTimeout(show, LONGEST_WAIT_MS);
+  return () => {
+    const at = waiting.indexOf(work);
+    if (at >= 0) waiting.splice(at, 1);
+    // nobody waits: nothing to cap
+    if (waiting.length === 0 && cap !== undefined) {
+      clearTimeout(cap);
+      cap = undefined;
+    }
+  };
 }
 
 // Past this an idle moment is not waited for any longer.

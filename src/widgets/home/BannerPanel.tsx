@@ -195,15 +195,7 @@ export function BannerPanel() {
 
   // the other pictures are no part of the first screen: they wait for it, and for the first
   const [firstScreenShown, setFirstScreenShown] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    afterFirstScreen(() => {
-      if (shown) setFirstScreenShown(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useEffect(() => afterFirstScreen(() => setFirstScreenShown(true)), []);
 
   // the first picture is the first screen's largest paint: what waits for that screen waits for it
   const release = useRef<(how: 'painted' | 'gone') => void>(() => {});

@@ -37,6 +37,23 @@ describe('afterFirstScreen', () => {
     jest.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(1);
   });
+  it('drops work whose wait has ended, and keeps no timer when nobody waits', () => {
+    const { afterFirstScreen, firstScreenDrawn } = freshModule();
+    const gone = jest.fn();
+    const kept = jest.fn();
+    afterFirstScreen(gone)();
+    expect(jest.getTimerCount()).toBe(0);
+    const endKept = afterFirstScreen(kept);
+    afterFirstScreen(gone)();
+    expect(jest.getTimerCount()).toBe(1);
+    firstScreenDrawn();
+    jest.advanceTimersByTime(50);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(gone).not.toHaveBeenCalled();
+    // once shown, there is nothing left to end
+    endKept();
+    expect(kept).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('holdFirstScreen', () => {

@@ -51,7 +51,10 @@ const mockHolds = new Set<(how: string) => void>();
 const mockReleases: string[] = [];
 const mockFirstScreenWork: (() => void)[] = [];
 jest.mock('@/common/lib/firstScreen', () => ({
-  afterFirstScreen: (work: () => void) => mockFirstScreenWork.push(work),
+  afterFirstScreen: (work: () => void) => {
+    mockFirstScreenWork.push(work);
+    return () => {};
+  },
   holdFirstScreen: () => {
     const release = (how: string) => {
       if (mockHolds.delete(release)) mockReleases.push(how);
