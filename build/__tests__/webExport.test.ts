@@ -216,29 +216,73 @@ describe('the shared chunk of later pages', () => {
       ) as Promise<void>;
   }
 
-  it('fetches the shared chunk beside the first chunk asked for, once, and waits for both', async () => {
+  /**
+   * A loader whose fetches arrive when the test says; a chunk runs as it arrives, and its
+   * modules can be taken from then on, whether or not the load asked for has settled.
+   */
+  function arrivingLoader() {
     const asked: string[] = [];
+    const ran: string[] = [];
     const arrivals = new Map<string, () => void>();
-    const loadChunk = pageWith(
-      (p) =>
-        new Promise<void>((resolve) => {
-          asked.push(p);
-          arrivals.set(p, resolve);
-        }),
-    );
-    let aLoaded = false;
-    const a = loadChunk('/a.js').then(() => (aLoaded = true));
-    expect(asked).toEqual([SHARED, '/a.js']);
-    arrivals.get('/a.js')!();
-    await new Promise((r) => setTimeout(r, 0));
-    // its modules may need the shared ones: not yet
-    expect(aLoaded).toBe(false);
-    arrivals.get(SHARED)!();
-    await a;
-    const b = loadChunk('/b.js');
-    arrivals.get('/b.js')!();
-    await b;
-    expect(asked).toEqual([SHARED, '/a.js', '/b.js']);
+    const load = (p: string) =>
+      new Promise<void>((resolve) => {
+        asked.push(p);
+        arrivals.set(p, () => {
+          arrivals.delete(p);
+          ran.push(p);
+          resolve();
+        });
+      });
+    /** Lets the chunks in flight arrive, those of `first` before the others, until none is. */
+    const arrive = async (first: string[]) => {
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 0));
+        const next = first.find((p) => arrivals.has(p)) ?? [...arrivals.keys()][0];
+        if (next === undefined) return;
+        arrivals.get(next)!();
+      }
+    };
+    return { asked, ran, load, arrive };
+  }
+
+  it.each([
+    ['the first chunk asked for', [['/a.js']]],
+    ['two chunks asked for together', [['/a.js', '/b.js']]],
+    ['a chunk asked for once the shared one has run', [['/a.js'], ['/b.js']]],
+  ])('runs the shared chunk, once, before %s', async (_, rounds) => {
+    const { asked, ran, load, arrive } = arrivingLoader();
+    const loadChunk = pageWith(load);
+    for (const chunks of rounds) {
+      const settled: string[] = [];
+      const loads = chunks.map((p) => loadChunk(p).then(() => settled.push(p)));
+      // the chunks' fetches outrun the shared one's
+      await arrive(chunks);
+      await Promise.all(loads);
+      expect(settled.sort()).toEqual([...chunks].sort());
+    }
+    const all = rounds.flat();
+    expect(ran).toEqual([SHARED, ...all]);
+    expect(asked).toEqual([SHARED, ...all]);
+  });
+
+  it('preloads the chunks asked for while the shared one is on its way, and only then', async () => {
+    const preloaded: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { append: (link: (typeof preloaded)[number]) => preloaded.push(link) },
+    };
+    const { load, arrive } = arrivingLoader();
+    const page = vm.createContext({ document, load });
+    vm.runInContext(sharedChunkFirst(SHARED), page);
+    vm.runInContext('globalThis.__loadBundleAsync = load;', page);
+    const loadChunk = (p: string) =>
+      vm.runInContext(`globalThis.__loadBundleAsync(${JSON.stringify(p)})`, page) as Promise<void>;
+    for (const p of ['/a.js', '/b.js']) {
+      const chunk = loadChunk(p);
+      await arrive([]);
+      await chunk;
+    }
+    expect(preloaded).toEqual([{ rel: 'preload', as: 'script', href: '/a.js' }]);
   });
 
   it('asks for the shared chunk again after a failed fetch, and fails the chunk meanwhile', async () => {
@@ -251,7 +295,8 @@ describe('the shared chunk of later pages', () => {
     await expect(loadChunk('/a.js')).rejects.toThrow(`no ${SHARED}`);
     offline = false;
     await loadChunk('/a.js');
-    expect(asked).toEqual([SHARED, '/a.js', SHARED, '/a.js']);
+    // the chunk itself is fetched only once the shared one has arrived
+    expect(asked).toEqual([SHARED, SHARED, '/a.js']);
   });
 
   it('leaves the runtime loader alone until the runtime sets one', () => {
