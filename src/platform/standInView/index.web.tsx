@@ -62,7 +62,6 @@ export const createStandInView: StandInViewService['createStandInView'] = () => 
       follow = () => {
         const { content, layer } = placed;
         if (!content || !layer) return;
-        letThrough();
         const box = standIn.getBoundingClientRect();
         const out = box.width === 0 && box.height === 0;
         content.style.display = out ? 'none' : '';
@@ -86,13 +85,13 @@ export const createStandInView: StandInViewService['createStandInView'] = () => 
         if (content) {
           content.style.display = '';
           content.style.transform = '';
-          content.ariaHidden = null;
         }
       };
     }, []);
 
     useLayoutEffect(() => {
       inputToContent = through;
+      letThrough();
       follow();
       return () => {
         inputToContent = true;

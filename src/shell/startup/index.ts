@@ -21,7 +21,7 @@ const PRELOAD_DELAY_MS = 500;
  * page up to the first paint of the recommendations; what it does not show waits for it.
  */
 export function startApp(): void {
-  // the home page's answers are on their way while the first screen is still being drawn
+  // on their way since the entry's first import (earlyRequests); sent here where it had none
   const recommends = recommendsRequest.sendEarly();
   bannersRequest.sendEarly();
   // its answer, cards or none, is drawn as it arrives: the first screen is then complete
