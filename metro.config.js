@@ -53,6 +53,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// Run before the entry, as its first import also does: the web export's cut then runs it from a
+// small first script (build/compileHint.ts), so the home page's requests leave while the rest of
+// the app still streams in.
+const earlyRequests = path.join(__dirname, 'src/shell/startup/earlyRequests.ts');
+const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
+  ...runBeforeMain(entryFilePath),
+  earlyRequests,
+];
+
 // Modules run when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },

@@ -34,11 +34,22 @@ export function withLineAhead(map: string): string {
   return JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
 }
 
+/** A module's id and the ids it requires, from the registration's end: `},id,[deps]…);`. */
+function registration(text: string): { id: number; deps: number[] } | undefined {
+  const m = /\},(\d+),\[([\d,]*)\](?:,\{[^[\]]*\})?\);\s*$/.exec(text);
+  if (!m) return undefined;
+  return { id: Number(m[1]), deps: m[2] ? m[2].split(',').map(Number) : [] };
+}
+
 /**
- * The bundle cut at its modules' boundaries into at most `parts` scripts of about equal size, to
- * be run in order. Modules only register themselves, so any script may hold any of them; what
- * comes before the first keeps its place in the first script, and the lines that start the app
- * stay at the end of the last, which runs when every module is there.
+ * The bundle cut at its modules' boundaries into at most `parts` scripts, to be run in order.
+ * Modules only register themselves, so any script may hold any of them; what comes before the
+ * first keeps its place in the first script, and the lines that start the app stay at the end of
+ * the last, which runs when every module is there.
+ * The modules the bundle runs before its entry (the bundler's list, the home page's requests
+ * among them), with every module they need, make up a small first script that runs them: the
+ * requests then leave as soon as that script is in, while the rest still streams. The other
+ * modules are shared out into scripts of about equal size.
  */
 export function splitBundle(script: string, parts: number): string[] {
   const lines = script.split('\n');
@@ -58,23 +69,64 @@ export function splitBundle(script: string, parts: number): string[] {
   }
   const tail = lines.slice(i).join('\n');
   if (modules.length < 2 || parts < 2) return [script];
+  const early = earlyModules(modules, tail);
+  const first = early ? [early.modules.map((m) => m.text).join('\n'), early.run].join('\n') : '';
+  const rest = early ? modules.filter((m) => !early.modules.includes(m)) : modules;
+  const binCount = Math.min(early ? parts - 1 : parts, rest.length);
+  if (binCount < 1) return [script];
   // the largest first, each into the lightest script so far
-  const bins = Array.from({ length: Math.min(parts, modules.length) }, () => ({
+  const bins = Array.from({ length: binCount }, () => ({
     size: 0,
     modules: [] as typeof modules,
   }));
-  for (const m of [...modules].sort((a, b) => b.text.length - a.text.length)) {
+  for (const m of [...rest].sort((a, b) => b.text.length - a.text.length)) {
     const lightest = bins.reduce((l, b) => (b.size < l.size ? b : l));
     lightest.modules.push(m);
     lightest.size += m.text.length;
   }
-  return bins.map((b, k) => {
-    const body = b.modules
+  const bodies = bins.map((b) =>
+    b.modules
       .sort((x, y) => x.at - y.at)
       .map((m) => m.text)
-      .join('\n');
-    return `${k === 0 ? head : ''}${body}${k === bins.length - 1 ? `\n${tail}` : '\n'}`;
-  });
+      .join('\n'),
+  );
+  if (early) bodies.unshift(first);
+  return bodies.map(
+    (body, k) => `${k === 0 ? head : ''}${body}${k === bodies.length - 1 ? `\n${tail}` : '\n'}`,
+  );
+}
+
+/**
+ * The modules run before the entry, with all they require, in the bundle's order, and the lines
+ * that run them; none when there are none, or when one of them requires a module the bundle
+ * lacks, which would then be asked for before the script that defines it.
+ */
+function earlyModules<M extends { text: string }>(
+  modules: readonly M[],
+  tail: string,
+): { modules: M[]; run: string } | undefined {
+  const starts = [...tail.matchAll(/__r\((\d+)\);?/g)];
+  const before = starts.slice(0, -1);
+  if (before.length === 0) return undefined;
+  const byId = new Map<number, { module: M; deps: number[] }>();
+  for (const module of modules) {
+    const r = registration(module.text);
+    if (r) byId.set(r.id, { module, deps: r.deps });
+  }
+  const needed = new Set<M>();
+  const queue = before.map((s) => Number(s[1]));
+  while (queue.length > 0) {
+    const found = byId.get(queue.pop()!);
+    if (!found) return undefined;
+    if (needed.has(found.module)) continue;
+    needed.add(found.module);
+    queue.push(...found.deps);
+  }
+  if (needed.size === modules.length) return undefined;
+  return {
+    modules: modules.filter((m) => needed.has(m)),
+    run: before.map((s) => `__r(${s[1]});`).join('\n'),
+  };
 }
 
 /**

@@ -289,7 +289,12 @@ test('without the server the app still starts, asks for consent and leaves the g
 }) => {
   allowFailedApiLoads();
   await recordOverlay(page);
-  await page.route('**/coupon/app/**', (r) => r.abort('internetdisconnected'));
+  // a phone's dead network fails a request after a while; failed at once, the banners' request,
+  // which leaves before the app is drawn, would end before its spinner could show
+  await page.route('**/coupon/app/**', async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await r.abort('internetdisconnected');
+  });
   await openApp({ consented: false });
 
   const agree = page.getByRole('button', { name: '同意', exact: true });

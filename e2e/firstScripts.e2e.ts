@@ -83,6 +83,42 @@ test.describe('the first scripts', () => {
     await page.getByPlaceholder(SEARCH_HINT).click();
     await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toBeInViewport();
   });
+
+  test("send the home page's requests before the last of them, which starts the app, has come", async ({
+    openApp,
+    page: tab,
+  }) => {
+    const start = startScripts();
+    const last = start[start.length - 1]!;
+    const asked: string[] = [];
+    tab.on('request', (request) => {
+      const where = new URL(request.url()).pathname;
+      if (where.startsWith('/coupon/app/')) asked.push(where);
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await tab.route(`**/${WEB}/${last}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const opened = openApp();
+
+    await expect
+      .poll(() => asked)
+      .toEqual(
+        expect.arrayContaining(['/coupon/app/getItemRecommends', '/coupon/app/getActivitys']),
+      );
+    // nothing is drawn yet: the requests left ahead of the app, not from it
+    await expect(tab.getByPlaceholder(SEARCH_HINT)).toHaveCount(0);
+
+    release();
+    const page = await opened;
+    await expect(page.getByTestId('recommend-panel').getByRole('button').first()).toBeInViewport();
+    await expect(page.getByTestId('banner-panel')).toBeInViewport();
+    // the app took those answers rather than asking again
+    expect(asked.filter((p) => p === '/coupon/app/getItemRecommends')).toHaveLength(1);
+    expect(asked.filter((p) => p === '/coupon/app/getActivitys')).toHaveLength(1);
+  });
 });
 
 test('the chart library is a chunk of its own, out of the chunk that later pages share', () => {

@@ -159,6 +159,35 @@ describe('the entry cut into parts', () => {
     expect(parts.find((p) => p.includes('@license'))).toContain('y'.repeat(200));
   });
 
+  it('runs the modules started before the entry from a small first part, with all they need', () => {
+    // 5 is started ahead of the entry and needs 6 (and 6 needs 5 again); 0 is the entry
+    const bundle = [
+      '!function(g){g.prelude=1}(this);',
+      '__d(function(g,r){r(5)},0,[1,5]);',
+      `__d(function(g,r){${'x'.repeat(400)}},1,[]);`,
+      `__d(function(g,r){${'y'.repeat(200)}},2,[]);`,
+      `__d(function(g,r){r(6)},5,[6],{"paths":{"9":"/later.js"}});`,
+      `__d(function(g,r){${'z'.repeat(150)}},6,[5]);`,
+      `__d(function(g,r){${'w'.repeat(100)}},7,[]);`,
+      '__r(5);',
+      '__r(0);',
+    ].join('\n');
+    const parts = splitBundle(bundle, 3);
+    expect(parts).toHaveLength(3);
+    expect(parts[0]).toMatch(/^!function\(g\)\{g.prelude=1\}\(this\);\n/);
+    expect(parts[0]).toMatch(/__r\(5\);\n?$/);
+    expect(run(parts)).toEqual([
+      [5, [5, 6]],
+      [5, [0, 1, 2, 5, 6, 7]],
+      [0, [0, 1, 2, 5, 6, 7]],
+    ]);
+    // the rest shared out as before: the largest alone
+    expect(parts[1]).toContain('x'.repeat(400));
+    expect(parts[1]).not.toContain('yyy');
+    const all = parts.join('\n');
+    for (const id of [0, 1, 2, 5, 6, 7]) expect(all.split(`},${id},[`)).toHaveLength(2);
+  });
+
   it.each([
     ['one part asked for', BUNDLE, 1],
     ['a single module', '__d(function(){},0,[]);\n__r(0);', 4],
