@@ -1,8 +1,10 @@
 import { bannersRequest, recommendsRequest } from '@/common/api/earlyAnswers';
 
 /*
- * Imported first by the entry: the home page's answers are asked for as soon as the code that
- * asks is evaluated, while the rest of the app (the framework, the views) still is.
+ * Imported first by the entry, and run by the bundler ahead of it (metro.config.js): the home
+ * page's answers are asked for as soon as the code that asks is evaluated. On the web that code
+ * has a small start script of its own, so the requests leave while the rest of the app (the
+ * framework, the views) still streams in.
  */
 recommendsRequest.sendEarly();
 bannersRequest.sendEarly();
