@@ -14,6 +14,7 @@ const INPUTS = [
   '../../assets/images',
   // the finishing steps' sources
   '../../build/webBuild.ts',
+  '../../build/favicon.ts',
   '../../build/contentPolicy.ts',
   '../../build/compileHint.ts',
   '../../build/serviceWorker.ts',

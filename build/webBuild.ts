@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { compileStartScriptsEarly } from './compileHint';
 import { originsFromEnv, withContentPolicy } from './contentPolicy';
+import { compactFavicon } from './favicon';
 import { isStale } from './freshness';
 import { precompressExport } from './precompress';
 import { loadSharedChunkOnDemand } from './sharedChunk';
@@ -21,8 +22,9 @@ const INPUTS = [
   'package.json',
   'index.ts',
   'public',
-  // the policy written into the exported page, the shared chunk's loading, the hint, the worker
-  // written over the export, the compressed copies
+  // the favicon's images, the policy written into the exported page, the shared chunk's loading,
+  // the hint, the worker written over the export, the compressed copies
+  'build/favicon.ts',
   'build/contentPolicy.ts',
   'build/compileHint.ts',
   'build/sharedChunk.ts',
@@ -100,8 +102,15 @@ function addCompressedCopies(dist: string): void {
   );
 }
 
+/** Stores the export's favicon with PNG images in place of the exporter's bitmaps. */
+function compactExportFavicon(dist: string): void {
+  const sizes = compactFavicon(dist);
+  if (sizes) process.stderr.write(`favicon: ${sizes.before} → ${sizes.after} bytes\n`);
+}
+
 /** The steps that finish a fresh export, in their order. */
 export function finishExport(dist: string): void {
+  compactExportFavicon(dist);
   addContentPolicy(dist);
   loadSharedChunkOnDemand(dist);
   compileStartScriptsEarly(dist);
