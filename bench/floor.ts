@@ -7,7 +7,9 @@ export const FLOOR_DIST = path.join(__dirname, 'floor-app', 'dist');
 
 const INPUTS = [
   'App.tsx',
+  'requests.ts',
   'index.ts',
+  'metro.config.js',
   'app.json',
   'package.json',
   // its pictures are the app's own

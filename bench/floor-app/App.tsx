@@ -10,33 +10,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { answers, type Item } from './requests';
+
 // The least that draws the app's first screen: its search field, the first banner's picture,
 // the menu of five, the notice, the recommendation cards and the bottom bar, in plain views, from
-// the same two answers of the stand-in, both asked for as soon as the script runs. The bars are
-// drawn at once; the column under them once both answers are in, so nothing in it moves.
-interface Item {
-  title: string | null;
-  picUrl: string | null;
-  couponAmount: string | null;
-  couponPrice: number | null;
-  reservePrice: string | null;
-  volume: string | null;
-  commissionAmout: number | null;
-}
-
-interface Banner {
-  imgUrl: string | null;
-}
-
-function ask<T>(name: string): Promise<T[]> {
-  return fetch(`/coupon/app/${name}`)
-    .then((response) => response.json())
-    .then((body: { data?: T[] }) => body.data ?? [])
-    .catch(() => []);
-}
-
-const answers = Promise.all([ask<Item>('getItemRecommends'), ask<Banner>('getActivitys')]);
-
+// the same two answers of the stand-in (./requests). The bars are drawn at once; the column under
+// them once both answers are in, so nothing in it moves.
 const MENU: readonly [string, ImageSourcePropType][] = [
   ['淘宝', require('../../assets/images/menu_icons/tb.png')],
   ['京东', require('../../assets/images/menu_icons/jd.png')],

@@ -1,3 +1,5 @@
+// first, as the app's entry: the answers are asked for before the views are evaluated
+import './requests';
 import { registerRootComponent } from 'expo';
 
 import App from './App';
