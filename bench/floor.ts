@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ensureExport, finishExport } from '../build/webBuild';
+import { FINISH_INPUTS, ensureExport, finishExport } from '../build/webBuild';
 
 /** The same-screen floor app: the app's first screen in plain views, finished as the app is. */
 export const FLOOR_DIST = path.join(__dirname, 'floor-app', 'dist');
@@ -14,12 +14,8 @@ const INPUTS = [
   'package.json',
   // its pictures are the app's own
   '../../assets/images',
-  // the finishing steps' sources
-  '../../build/webBuild.ts',
-  '../../build/favicon.ts',
-  '../../build/contentPolicy.ts',
-  '../../build/compileHint.ts',
-  '../../build/serviceWorker.ts',
+  // finished as the app is
+  ...FINISH_INPUTS.map((p) => `../../${p}`),
 ];
 
 /** What the app keeps for a shopper who has used it before: no consent dialog at start. */

@@ -13,6 +13,21 @@ const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 /** The browser tests' build: the app with its test hook (metro.config.js leaves it out elsewhere). */
 export const TEST_DIST = path.join(ROOT, 'dist-e2e');
+/**
+ * The sources of the steps that finish an export, relative to this project: the order of the
+ * steps, the favicon's images, the policy written into the exported page, the shared chunk's
+ * loading, the hint, the worker written over the export, the compressed copies. A change to any
+ * of them makes every export finished with them stale.
+ */
+export const FINISH_INPUTS: readonly string[] = [
+  'build/webBuild.ts',
+  'build/favicon.ts',
+  'build/contentPolicy.ts',
+  'build/compileHint.ts',
+  'build/sharedChunk.ts',
+  'build/serviceWorker.ts',
+  'build/precompress.ts',
+];
 const INPUTS = [
   'src',
   'assets',
@@ -22,14 +37,7 @@ const INPUTS = [
   'package.json',
   'index.ts',
   'public',
-  // the favicon's images, the policy written into the exported page, the shared chunk's loading,
-  // the hint, the worker written over the export, the compressed copies
-  'build/favicon.ts',
-  'build/contentPolicy.ts',
-  'build/compileHint.ts',
-  'build/sharedChunk.ts',
-  'build/serviceWorker.ts',
-  'build/precompress.ts',
+  ...FINISH_INPUTS,
 ];
 
 export interface ExportOptions {

@@ -10,7 +10,7 @@ export interface Item {
   commissionAmout: number | null;
 }
 
-export interface Banner {
+interface Banner {
   imgUrl: string | null;
 }
 
