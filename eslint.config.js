@@ -82,6 +82,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // the bundler's own helpers, which it loads in Node as it does metro.config.js
+    files: ['build/**/*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', noConsole],

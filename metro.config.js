@@ -1,6 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { withVectorPictures } = require('./build/vectorPictures');
+
 const config = getDefaultConfig(__dirname);
 
 // On web the app's vector shapes are plain browser SVG (see src/platform/svg/svg.web.tsx).
@@ -68,4 +70,5 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-module.exports = config;
+// On web the app's icons drawn from a vector source are that source, inlined (build/vectorPictures.js).
+module.exports = withVectorPictures(config);

@@ -12,8 +12,10 @@ const INPUTS = [
   'metro.config.js',
   'app.json',
   'package.json',
-  // its pictures are the app's own
+  // its pictures are the app's own, drawn from the same sources on the web
   '../../assets/images',
+  '../../assets/images-src',
+  '../../build/vectorPictures.js',
   // finished as the app is
   ...FINISH_INPUTS.map((p) => `../../${p}`),
 ];

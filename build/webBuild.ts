@@ -34,6 +34,7 @@ const INPUTS = [
   'app.json',
   'app.config.js',
   'metro.config.js',
+  'build/vectorPictures.js',
   'package.json',
   'index.ts',
   'public',

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Route } from '@playwright/test';
+import type { Locator, Route } from '@playwright/test';
 
 import { TEST_DIST } from '../build/webBuild';
 
@@ -10,6 +10,7 @@ import { expect, test } from './fixtures';
 const WEB = '_expo/static/js/web';
 const SEARCH_HINT = '商品链接或名称';
 const MENU = ['淘宝', '京东', '唯品会', '首单立减', '话费充值'];
+const NOTICE = '有效邀请用户关注公众号最高得5元红包';
 
 /** A name of the chart library's options, which only its code holds. */
 const CHART_MARKER = 'noOfSectionsBelowXAxis';
@@ -82,6 +83,38 @@ test.describe('the first scripts', () => {
     // the stack takes pushed pages once it has come
     await page.getByPlaceholder(SEARCH_HINT).click();
     await expect(page.getByPlaceholder('输入关键字或粘贴标题搜索')).toBeInViewport();
+  });
+
+  test("bring the home page's own icons with them, drawn with no request of their own", async ({
+    openApp,
+    page: tab,
+  }) => {
+    const asked: string[] = [];
+    tab.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const page = await openApp();
+
+    const drawn = (picture: Locator) =>
+      picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    const pictures = [
+      ...MENU.map((label) => page.getByRole('button', { name: label, exact: true }).locator('img')),
+      page.getByText(NOTICE, { exact: true }).locator('xpath=..').locator('img'),
+    ];
+    for (const picture of pictures) {
+      await expect(picture).toBeInViewport();
+      await expect.poll(() => drawn(picture)).toBe(true);
+      expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    }
+    // the bar's tinted logos are masks of the same kind
+    const bar = page.getByRole('tablist');
+    await expect(bar.getByRole('tab', { name: '淘宝专场' })).toBeInViewport();
+    const masks = await bar.evaluate((root) =>
+      [...root.querySelectorAll('*')]
+        .map((el) => getComputedStyle(el).maskImage)
+        .filter((mask) => mask && mask !== 'none'),
+    );
+    expect(masks).toHaveLength(2);
+    for (const mask of masks) expect(mask).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(asked.filter((where) => where.startsWith('/assets/'))).toEqual([]);
   });
 
   test("send the home page's requests before the last of them, which starts the app, has come", async ({
