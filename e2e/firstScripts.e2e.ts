@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Route } from '@playwright/test';
 
 import { TEST_DIST } from '../build/webBuild';
+import { WIDEST_PHONE } from '../src/platform/screenFit/column';
 
 import { expect, test } from './fixtures';
 
@@ -151,6 +152,66 @@ test.describe('the first scripts', () => {
     // the app took those answers rather than asking again
     expect(asked.filter((p) => p === '/coupon/app/getItemRecommends')).toHaveLength(1);
     expect(asked.filter((p) => p === '/coupon/app/getActivitys')).toHaveLength(1);
+  });
+});
+
+test.describe('before any script has come, the page itself', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const near = (a: Box | null, b: Box | null) => {
+    expect(a && b).toBeTruthy();
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(a![key] - b![key])).toBeLessThanOrEqual(1);
+    }
+  };
+
+  test('draws the search bar and the bottom bar where the app then draws them', async ({
+    openApp,
+    page: tab,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await tab.route(`**/${WEB}/*.js`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const opened = openApp();
+
+    const frame = tab.locator('.first-frame');
+    await expect(frame).toBeInViewport();
+    const field = frame.locator('.search-field');
+    const labels = frame.locator('.tab-bar span');
+    const first = {
+      field: await field.boundingBox(),
+      bar: await frame.locator('.tab-bar').boundingBox(),
+      labels: await Promise.all([0, 1, 2, 3].map((i) => labels.nth(i).boundingBox())),
+      colour: await frame
+        .locator('.search-bar')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    };
+    await tab.screenshot({ path: 'test-results/first-frame.png' });
+
+    release();
+    const page = await opened;
+    const input = page.getByPlaceholder(SEARCH_HINT);
+    await expect(input).toBeInViewport();
+    await expect(frame).toHaveCount(0);
+    near(first.field, await input.locator('xpath=..').boundingBox());
+    expect(
+      await input.locator('xpath=../..').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe(first.colour);
+    const bar = page.getByRole('tablist');
+    near(first.bar, await bar.boundingBox());
+    for (const [i, label] of ['首页', '淘宝专场', '京东专场', '我的'].entries()) {
+      const app = await bar.getByRole('tab', { name: label }).boundingBox();
+      const drawn = first.labels[i]!;
+      expect(Math.abs(drawn.x - app!.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(drawn.width - app!.width)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  test("draws nothing first on a window wider than a phone's, which gets the app in a column", () => {
+    const html = readFileSync(path.join(TEST_DIST, 'index.html'), 'utf8');
+    expect(html).toContain(`@media (min-width: ${WIDEST_PHONE + 1}px)`);
   });
 });
 

@@ -153,7 +153,9 @@ test('the shell is drawn at once, before the recommendations answer', async ({
     if (window !== window.top) return;
     // a frame's callbacks run before its paint: what they see is what that frame shows
     const look = () => {
-      if (!document.getElementById('root')?.childElementCount) {
+      // until the app draws, the root holds nothing or the page's own first drawing
+      const root = document.getElementById('root');
+      if (!root?.childElementCount || root.querySelector('.first-frame')) {
         requestAnimationFrame(look);
         return;
       }
