@@ -118,7 +118,7 @@ test.describe('the first scripts', () => {
     expect(asked.filter((where) => where.startsWith('/assets/'))).toEqual([]);
   });
 
-  test("send the home page's requests before the last of them, which starts the app, has come", async ({
+  test("send the home page's requests, and fetch its first banner picture, before the last of them, which starts the app, has come", async ({
     openApp,
     page: tab,
   }) => {
@@ -127,7 +127,7 @@ test.describe('the first scripts', () => {
     const asked: string[] = [];
     tab.on('request', (request) => {
       const where = new URL(request.url()).pathname;
-      if (where.startsWith('/coupon/app/')) asked.push(where);
+      if (where.startsWith('/coupon/app/') || where.startsWith('/coupon/pic/')) asked.push(where);
     });
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -140,7 +140,11 @@ test.describe('the first scripts', () => {
     await expect
       .poll(() => asked)
       .toEqual(
-        expect.arrayContaining(['/coupon/app/getItemRecommends', '/coupon/app/getActivitys']),
+        expect.arrayContaining([
+          '/coupon/app/getItemRecommends',
+          '/coupon/app/getActivitys',
+          '/coupon/pic/banner/1.svg',
+        ]),
       );
     // nothing is drawn yet: the requests left ahead of the app, not from it
     await expect(tab.getByPlaceholder(SEARCH_HINT)).toHaveCount(0);
@@ -152,6 +156,19 @@ test.describe('the first scripts', () => {
     // the app took those answers rather than asking again
     expect(asked.filter((p) => p === '/coupon/app/getItemRecommends')).toHaveLength(1);
     expect(asked.filter((p) => p === '/coupon/app/getActivitys')).toHaveLength(1);
+    // and the carousel took the picture fetched meanwhile (its loop holds a copy of the page)
+    const pictures = page.getByTestId('banner-panel').locator('img[src$="/banner/1.svg"]');
+    const drawnInView = () =>
+      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.some((img) => {
+          const r = img.getBoundingClientRect();
+          const inView =
+            r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
+          return inView && img.complete && img.naturalWidth > 0;
+        }),
+      );
+    await expect.poll(drawnInView).toBe(true);
+    expect(asked.filter((p) => p === '/coupon/pic/banner/1.svg')).toHaveLength(1);
   });
 });
 

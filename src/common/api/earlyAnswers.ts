@@ -1,3 +1,5 @@
+import type { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
+
 import { ApiPaths } from './apiPaths';
 import { Apis } from './Apis';
 import { StartRequest } from './startRequest';
@@ -9,6 +11,13 @@ import { StartRequest } from './startRequest';
 
 /** The banner panel's one request of the start. */
 export const bannersRequest = new StartRequest(ApiPaths.activitys, () => new Apis().getActivitys());
+
+/** The banner the carousel shows first, whose picture is the first screen's largest. */
+export function firstBannerPicture(
+  banners: readonly BannerActivityInfoData[] | undefined,
+): string | undefined {
+  return banners?.[0]?.imgUrl || undefined;
+}
 
 /** The recommendation panel's first request; a pull to refresh asks anew. */
 export const recommendsRequest = new StartRequest(ApiPaths.itemRecommends, () =>

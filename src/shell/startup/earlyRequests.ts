@@ -1,4 +1,5 @@
-import { bannersRequest, recommendsRequest } from '@/common/api/earlyAnswers';
+import { bannersRequest, firstBannerPicture, recommendsRequest } from '@/common/api/earlyAnswers';
+import { preloadPicture } from '@/platform/picturePreload';
 
 /*
  * Imported first by the entry, and run by the bundler ahead of it (metro.config.js): the home
@@ -7,4 +8,12 @@ import { bannersRequest, recommendsRequest } from '@/common/api/earlyAnswers';
  * framework, the views) still streams in.
  */
 recommendsRequest.sendEarly();
-bannersRequest.sendEarly();
+// the first banner's picture, once named, is on its way too: the carousel's first drawing shows it
+bannersRequest.sendEarly().request.then(
+  (banners) => {
+    const picture = firstBannerPicture(banners);
+    if (picture) preloadPicture(picture);
+  },
+  // the panel handles the failure
+  () => {},
+);

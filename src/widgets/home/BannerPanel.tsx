@@ -14,7 +14,7 @@ import { useScreenSize } from '@/platform/screenFit';
 import type { BannerActivityInfoData } from '@/response/BannerActivityInfoEntity';
 
 import { BannerCarousel } from './BannerCarousel';
-import { bannersRequest } from '@/common/api/earlyAnswers';
+import { bannersRequest, firstBannerPicture } from '@/common/api/earlyAnswers';
 
 const TAOBAO_APP = 'taobao://';
 const JD_APP = 'openapp.jdmobile://';
@@ -204,7 +204,7 @@ export function BannerPanel() {
     return () => release.current('gone');
   }, [release]);
   const firstPictureDue =
-    banners === undefined || (banners.length > 0 && !!banners[0]?.imgUrl && !firstIn);
+    banners === undefined || (firstBannerPicture(banners) !== undefined && !firstIn);
   useEffect(() => {
     if (!firstPictureDue) release.current(firstIn ? 'painted' : 'gone');
   }, [firstPictureDue, firstIn, release]);
