@@ -114,6 +114,8 @@ test('全网 lists the three platforms by end price and pages on until all three
   request,
   baseURL,
 }) => {
+  // it reads every page of three platforms by swipes, about 40 s on a quiet machine
+  test.setTimeout(120_000);
   await recordOverlay(page);
   const deviceId = ownDeviceId();
   await openApp({ device: { deviceId } });
