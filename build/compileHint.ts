@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /*
@@ -9,11 +9,15 @@ import path from 'node:path';
  * cold start with the CPU four times slower, and an eighth at full speed. Other browsers read a
  * comment and load a few files more.
  * The page chunks' shared chunk is left as it is: at start it only defines modules for later.
+ * The bundler's runtime, a small script of its own run just before the entry, opens the entry's
+ * first part instead: on a phone's line every request of the start takes its share of it, and a
+ * new connection takes two round trips before its first byte.
  */
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 /** Scripts the entry is cut into: about as many as its largest module (React DOM) allows. */
 const ENTRY_PARTS = 4;
+const RUNTIME = /\/__expo-metro-runtime-[^/]+\.js$/;
 
 /** The scripts of the page whose functions run at start. */
 export function startScripts(html: string): string[] {
@@ -129,32 +133,47 @@ function earlyModules<M extends { text: string }>(
   };
 }
 
+/** A script's tag in the page, found by its address. */
+function scriptTag(src: string): RegExp {
+  return new RegExp(
+    `<script[^>]*\\ssrc="${src.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`,
+  );
+}
+
 /**
- * Hints the start scripts of the export in `dist` and cuts its entry into parts, keeping the
- * source maps true; an entry with a source map stays whole, as cutting would lose its map.
+ * Hints the start scripts of the export in `dist` and cuts its entry into parts, the runtime run
+ * before it joined to the first, keeping the source maps true; an entry or a runtime with a source
+ * map stays whole, as cutting or joining would lose its map.
  */
 export function compileStartScriptsEarly(dist: string): void {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
-  for (const src of startScripts(html)) {
+  const srcs = startScripts(html);
+  srcs.forEach((src, k) => {
     const file = path.join(dist, src.replace(/^\//, ''));
     const script = readFileSync(file, 'utf8');
-    if (script.startsWith(HINT)) continue;
+    if (script.startsWith(HINT)) return;
     const map = `${file}.map`;
     const hasMap = existsSync(map);
     const entry = /\/index-[^/]+\.js$/.test(src) && !hasMap;
     const scripts = entry ? splitBundle(script, ENTRY_PARTS) : [script];
-    const before = scripts.slice(0, -1).map((part, k) => {
-      const name = src.replace(/\.js$/, `-${k + 1}.js`);
+    const before = srcs[k - 1];
+    const runtime = before && RUNTIME.test(before) && path.join(dist, before.replace(/^\//, ''));
+    if (entry && runtime && !existsSync(`${runtime}.map`)) {
+      const hinted = readFileSync(runtime, 'utf8');
+      const text = hinted.startsWith(HINT) ? hinted.slice(HINT.length) : hinted;
+      scripts[0] = `${text.endsWith('\n') ? text : `${text}\n`}${scripts[0]!}`;
+      rmSync(runtime);
+      html = html.replace(scriptTag(before), '');
+    }
+    const parts = scripts.slice(0, -1).map((part, n) => {
+      const name = src.replace(/\.js$/, `-${n + 1}.js`);
       writeFileSync(path.join(dist, name.replace(/^\//, '')), withCompileHint(part));
       return `<script src="${name}" defer></script>`;
     });
     writeFileSync(file, withCompileHint(scripts[scripts.length - 1]!));
     if (hasMap) writeFileSync(map, withLineAhead(readFileSync(map, 'utf8')));
-    const tag = new RegExp(
-      `<script[^>]*\\ssrc="${src.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>`,
-    );
-    html = html.replace(tag, (t) => before.join('') + t);
-  }
+    html = html.replace(scriptTag(src), (t) => parts.join('') + t);
+  });
   writeFileSync(page, html);
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -217,6 +217,46 @@ describe('the entry cut into parts', () => {
     const parts = srcs.map((s) => readFileSync(path.join(dist, s), 'utf8'));
     for (const part of parts) expect(part.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     expect(run(parts).map(([id, defined]) => [id, defined.length])).toEqual([
+      [9, 5],
+      [0, 5],
+    ]);
+  });
+  it('opens the first part with the runtime run before the entry, one script less', () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'split-'));
+    const web = path.join(dist, '_expo/static/js/web');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      PAGE.replace(
+        '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+        '<script src="/_expo/static/js/web/__expo-metro-runtime-9.js" defer></script>' +
+          '<script src="/_expo/static/js/web/index-7.js" defer></script>',
+      ),
+    );
+    // the runtime defines what the modules call, so nothing of them may run before it
+    writeFileSync(
+      path.join(web, '__expo-metro-runtime-9.js'),
+      'var defined=[],started=[];var __d=(f,id)=>defined.push(id),__r=(id)=>started.push([id,defined.length]);',
+    );
+    writeFileSync(path.join(web, 'index-7.js'), BUNDLE);
+
+    compileStartScriptsEarly(dist);
+    compileStartScriptsEarly(dist);
+
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const srcs = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+    expect(srcs.map((s) => path.basename(s))).toEqual([
+      'index-7-1.js',
+      'index-7-2.js',
+      'index-7-3.js',
+      'index-7.js',
+    ]);
+    expect(existsSync(path.join(web, '__expo-metro-runtime-9.js'))).toBe(false);
+    const parts = srcs.map((s) => readFileSync(path.join(dist, s), 'utf8'));
+    expect(parts[0]!.split('allFunctionsCalledOnLoad')).toHaveLength(2);
+    const context = vm.createContext({});
+    for (const part of parts) vm.runInContext(part, context);
+    expect(vm.runInContext('started', context)).toEqual([
       [9, 5],
       [0, 5],
     ]);
