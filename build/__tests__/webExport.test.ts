@@ -196,11 +196,19 @@ describe('the entry cut into parts', () => {
     expect(splitBundle(bundle, parts)).toEqual([bundle]);
   });
 
-  it('lists the parts ahead of the entry in the page, each hinted', () => {
+  /** An export whose page runs the scripts `before` (name → text), then the entry; cut twice. */
+  function cutExport(before: Record<string, string> = {}) {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'split-'));
     const web = path.join(dist, '_expo/static/js/web');
     mkdirSync(web, { recursive: true });
-    writeFileSync(path.join(dist, 'index.html'), PAGE.replace('index-1.js', 'index-7.js'));
+    const tags = [...Object.keys(before), 'index-7.js']
+      .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
+      .join('');
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      PAGE.replace('<script src="/_expo/static/js/web/index-1.js" defer></script>', tags),
+    );
+    for (const [name, text] of Object.entries(before)) writeFileSync(path.join(web, name), text);
     writeFileSync(path.join(web, 'index-7.js'), BUNDLE);
 
     compileStartScriptsEarly(dist);
@@ -208,51 +216,34 @@ describe('the entry cut into parts', () => {
 
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const srcs = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
-    expect(srcs.map((s) => path.basename(s))).toEqual([
-      'index-7-1.js',
-      'index-7-2.js',
-      'index-7-3.js',
-      'index-7.js',
-    ]);
-    const parts = srcs.map((s) => readFileSync(path.join(dist, s), 'utf8'));
+    return {
+      web,
+      names: srcs.map((s) => path.basename(s)),
+      parts: srcs.map((s) => readFileSync(path.join(dist, s), 'utf8')),
+    };
+  }
+  const CUT = ['index-7-1.js', 'index-7-2.js', 'index-7-3.js', 'index-7.js'];
+
+  it('lists the parts ahead of the entry in the page, each hinted', () => {
+    const { names, parts } = cutExport();
+    expect(names).toEqual(CUT);
     for (const part of parts) expect(part.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     expect(run(parts).map(([id, defined]) => [id, defined.length])).toEqual([
       [9, 5],
       [0, 5],
     ]);
   });
+
   it('opens the first part with the runtime run before the entry, one script less', () => {
-    const dist = mkdtempSync(path.join(os.tmpdir(), 'split-'));
-    const web = path.join(dist, '_expo/static/js/web');
-    mkdirSync(web, { recursive: true });
-    writeFileSync(
-      path.join(dist, 'index.html'),
-      PAGE.replace(
-        '<script src="/_expo/static/js/web/index-1.js" defer></script>',
-        '<script src="/_expo/static/js/web/__expo-metro-runtime-9.js" defer></script>' +
-          '<script src="/_expo/static/js/web/index-7.js" defer></script>',
-      ),
-    );
+    const RUNTIME = '__expo-metro-runtime-9.js';
     // the runtime defines what the modules call, so nothing of them may run before it
-    writeFileSync(
-      path.join(web, '__expo-metro-runtime-9.js'),
-      'var defined=[],started=[];var __d=(f,id)=>defined.push(id),__r=(id)=>started.push([id,defined.length]);',
-    );
-    writeFileSync(path.join(web, 'index-7.js'), BUNDLE);
-
-    compileStartScriptsEarly(dist);
-    compileStartScriptsEarly(dist);
-
-    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const srcs = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
-    expect(srcs.map((s) => path.basename(s))).toEqual([
-      'index-7-1.js',
-      'index-7-2.js',
-      'index-7-3.js',
-      'index-7.js',
-    ]);
-    expect(existsSync(path.join(web, '__expo-metro-runtime-9.js'))).toBe(false);
-    const parts = srcs.map((s) => readFileSync(path.join(dist, s), 'utf8'));
+    const { web, names, parts } = cutExport({
+      [RUNTIME]:
+        'var defined=[],started=[];' +
+        'var __d=(f,id)=>defined.push(id),__r=(id)=>started.push([id,defined.length]);',
+    });
+    expect(names).toEqual(CUT);
+    expect(existsSync(path.join(web, RUNTIME))).toBe(false);
     expect(parts[0]!.split('allFunctionsCalledOnLoad')).toHaveLength(2);
     const context = vm.createContext({});
     for (const part of parts) vm.runInContext(part, context);
