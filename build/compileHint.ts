@@ -17,7 +17,11 @@ import path from 'node:path';
 const HINT = '//# allFunctionsCalledOnLoad\n';
 /** Scripts the entry is cut into: about as many as its largest module (React DOM) allows. */
 const ENTRY_PARTS = 4;
-const RUNTIME = /\/__expo-metro-runtime-[^/]+\.js$/;
+
+/** Whether a start script is the bundler's runtime, which sets up the modules' loading. */
+export function isRuntimeScript(src: string): boolean {
+  return /\/__expo-metro-runtime-[^/]+\.js$/.test(src);
+}
 
 /** The scripts of the page whose functions run at start. */
 export function startScripts(html: string): string[] {
@@ -158,7 +162,7 @@ export function compileStartScriptsEarly(dist: string): void {
     const entry = /\/index-[^/]+\.js$/.test(src) && !hasMap;
     const scripts = entry ? splitBundle(script, ENTRY_PARTS) : [script];
     const before = srcs[k - 1];
-    const runtime = before && RUNTIME.test(before) && path.join(dist, before.replace(/^\//, ''));
+    const runtime = before && isRuntimeScript(before) && path.join(dist, before.replace(/^\//, ''));
     if (entry && runtime && !existsSync(`${runtime}.map`)) {
       const hinted = readFileSync(runtime, 'utf8');
       const text = hinted.startsWith(HINT) ? hinted.slice(HINT.length) : hinted;

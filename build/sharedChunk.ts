@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { withLineAhead } from './compileHint';
+import { isRuntimeScript, startScripts, withLineAhead } from './compileHint';
 
 /*
  * The exporter puts the modules that later chunks share into a chunk of their own and has the
@@ -15,7 +15,6 @@ import { withLineAhead } from './compileHint';
  */
 
 const SHARED = /<script[^>]*\ssrc="([^"]*\/__common-[^"/]+\.js)"[^>]*><\/script>/;
-const RUNTIME = /<script[^>]*\ssrc="([^"]*\/__expo-metro-runtime-[^"/]+\.js)"[^>]*><\/script>/;
 /** The global through which the bundle's runtime loads a chunk (no prefix on the web). */
 const LOADER = '__loadBundleAsync';
 
@@ -38,9 +37,9 @@ export function loadSharedChunkOnDemand(dist: string): void {
   const page = path.join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   const shared = SHARED.exec(html);
-  const runtime = RUNTIME.exec(html);
+  const runtime = startScripts(html).find(isRuntimeScript);
   if (!shared || !runtime) return;
-  const file = path.join(dist, runtime[1]!.replace(/^\//, ''));
+  const file = path.join(dist, runtime.replace(/^\//, ''));
   writeFileSync(file, sharedChunkFirst(shared[1]!) + readFileSync(file, 'utf8'));
   const map = `${file}.map`;
   if (existsSync(map)) writeFileSync(map, withLineAhead(readFileSync(map, 'utf8')));
