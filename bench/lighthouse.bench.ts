@@ -13,14 +13,25 @@ import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { buildServer } from '../server/app';
 
 import { FLOOR_DIST, RETURNING_SHOPPER, ensureFloorBuild } from './floor';
-import { diagnosis, figuresOf, medianFigures, reportLines, type Figures } from './lighthouse';
+import {
+  diagnosis,
+  figuresOf,
+  medianFigures,
+  reportLines,
+  type Figures,
+  type Throttling,
+} from './lighthouse';
 
 /*
  * Lighthouse's mobile audit (its default: a mid-range phone, simulated slow 4G and a CPU four
  * times slower) of the app's home page and of the floor app that draws the same first screen in
- * plain views, finished the same way. Each run gets a Chromium of its own with a fresh profile,
- * holding only what a returning shopper's storage holds, so nothing is cached; app and floor take
- * turns, so a busy phase of the machine weighs on both.
+ * plain views, finished the same way; then the same audits with the throttling applied while the
+ * page loads. The simulation works from a trace taken at full speed on loopback, where the home
+ * page's early answers come in only as its last script runs; applied, the page plays out in the
+ * order a phone's line gives, which checks the simulation's comparison with the floor.
+ * Each run gets a Chromium of its own with a fresh profile, holding only what a returning
+ * shopper's storage holds, so nothing is cached; app and floor take turns, so a busy phase of the
+ * machine weighs on both.
  */
 
 const RUNS = 3;
@@ -180,7 +191,7 @@ async function seedStorage(chrome: LaunchedChrome, url: string): Promise<void> {
   }
 }
 
-async function audit(chromePath: string, url: string): Promise<Result> {
+async function audit(chromePath: string, url: string, throttling: Throttling): Promise<Result> {
   const asRoot = process.getuid?.() === 0;
   const chrome = await launch({
     chromePath,
@@ -191,7 +202,7 @@ async function audit(chromePath: string, url: string): Promise<Result> {
     const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'lighthouse-')), 'report.json');
     // not spawnSync: the stand-in that serves the page runs in this process
     const status = await new Promise<number | null>((resolve, reject) => {
-      const child = spawn(process.execPath, [AUDIT, url, String(chrome.port), out], {
+      const child = spawn(process.execPath, [AUDIT, url, String(chrome.port), out, throttling], {
         stdio: ['ignore', 'inherit', 'inherit'],
       });
       child.on('error', reject);
@@ -208,6 +219,43 @@ async function audit(chromePath: string, url: string): Promise<Result> {
   }
 }
 
+interface Rounds {
+  apps: Figures[];
+  floors: Figures[];
+  appReports: Result[];
+}
+
+/** `RUNS` audits of app and floor taking turns, with the throttling given. */
+async function rounds(
+  chromePath: string,
+  urls: { app: string; floor: string },
+  throttling: Throttling,
+): Promise<Rounds> {
+  const done: Rounds = { apps: [], floors: [], appReports: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const appFirst = i % 2 === 0;
+    for (const which of appFirst ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+      const started = Date.now();
+      const lhr = await audit(chromePath, urls[which], throttling);
+      process.stderr.write(
+        `lighthouse ${which} ${throttling} run ${i + 1}: ${Date.now() - started} ms\n`,
+      );
+      if (KEEP_REPORTS) {
+        mkdirSync(KEEP_REPORTS, { recursive: true });
+        const name = `${which}${throttling === 'simulate' ? '' : `-${throttling}`}-${i + 1}.json`;
+        writeFileSync(path.join(KEEP_REPORTS, name), JSON.stringify(lhr));
+      }
+      if (which === 'app') {
+        done.apps.push(figuresOf(lhr));
+        done.appReports.push(lhr);
+      } else {
+        done.floors.push(figuresOf(lhr));
+      }
+    }
+  }
+  return done;
+}
+
 async function main(): Promise<void> {
   const chromePath = process.env.CHROME_PATH || findChromium();
   if (!chromePath) throw new Error('no Chromium found (CHROME_PATH, CHROMIUM_PATH or PATH)');
@@ -216,39 +264,24 @@ async function main(): Promise<void> {
   const app = buildServer({ db: ':memory:', staticDir: DIST });
   const floor = buildServer({ db: ':memory:', staticDir: FLOOR_DIST });
   try {
-    const appUrl = await app.listen({ host: '127.0.0.1', port: 0 });
-    const floorUrl = await floor.listen({ host: '127.0.0.1', port: 0 });
-    const apps: Figures[] = [];
-    const floors: Figures[] = [];
-    const appReports: Result[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const appFirst = i % 2 === 0;
-      for (const which of appFirst ? ['app', 'floor'] : ['floor', 'app']) {
-        const started = Date.now();
-        const lhr = await audit(chromePath, which === 'app' ? appUrl : floorUrl);
-        process.stderr.write(`lighthouse ${which} run ${i + 1}: ${Date.now() - started} ms\n`);
-        if (KEEP_REPORTS) {
-          mkdirSync(KEEP_REPORTS, { recursive: true });
-          writeFileSync(path.join(KEEP_REPORTS, `${which}-${i + 1}.json`), JSON.stringify(lhr));
-        }
-        if (which === 'app') {
-          apps.push(figuresOf(lhr));
-          appReports.push(lhr);
-        } else {
-          floors.push(figuresOf(lhr));
-        }
-      }
-    }
-    const lines = reportLines(medianFigures(apps), medianFigures(floors));
-    // the diagnosis of the app's run of median LCP
-    const middle = medianFigures(apps).lcp;
-    const report = appReports.find((r, i) => apps[i]!.lcp === middle) ?? appReports[0]!;
+    const urls = {
+      app: await app.listen({ host: '127.0.0.1', port: 0 }),
+      floor: await floor.listen({ host: '127.0.0.1', port: 0 }),
+    };
+    const simulated = await rounds(chromePath, urls, 'simulate');
+    const applied = await rounds(chromePath, urls, 'devtools');
+    const appMedians = medianFigures(simulated.apps);
+    const lines = [
+      ...reportLines(appMedians, medianFigures(simulated.floors)),
+      ...reportLines(medianFigures(applied.apps), medianFigures(applied.floors), 'devtools'),
+    ];
+    // the diagnosis of the app's simulated run of median LCP
+    const report =
+      simulated.appReports.find((_, i) => simulated.apps[i]!.lcp === appMedians.lcp) ??
+      simulated.appReports[0]!;
     lines.push(...diagnosis(report).map((l) => `  app (lighthouse) ${l}`));
-    for (const [which, url] of [
-      ['app', appUrl],
-      ['floor', floorUrl],
-    ] as const) {
-      const seen = await paintsAndShifts(chromePath, url);
+    for (const which of ['app', 'floor'] as const) {
+      const seen = await paintsAndShifts(chromePath, urls[which]);
       lines.push(...seen.map((l) => `  ${which} (in the page) ${l}`));
     }
     process.stdout.write(`${lines.join('\n')}\n`);

@@ -73,19 +73,37 @@ export function ratio(app: number, floor: number): string {
   return app === 0 ? '1.00×' : `— (floor 0, app ${app.toFixed(0)})`;
 }
 
-/** The bench's lines for the app's and the floor's medians, each with its goal. */
-export function reportLines(app: Figures, floor: Figures): string[] {
+/**
+ * How the audit slows the page: `simulate` (Lighthouse's default) loads it at full speed and
+ * works out from that trace how a phone on slow 4G would; `devtools` slows each of the page's own
+ * requests and the CPU as it loads, so that the page plays out in the order a phone's line gives.
+ */
+export type Throttling = 'simulate' | 'devtools';
+
+/**
+ * The bench's lines for the app's and the floor's medians. The goals are the simulation's: with
+ * the throttling applied, Lighthouse delays every request by 562 ms (its slow 4G's round trip of
+ * 150 ms, times what it reckons a new connection costs), so those runs are read against the floor
+ * only, as a check of the simulation's comparison.
+ */
+export function reportLines(
+  app: Figures,
+  floor: Figures,
+  throttling: Throttling = 'simulate',
+): string[] {
+  const simulated = throttling === 'simulate';
+  const goal = (g: string) => (simulated ? ` (goal ${g})` : '');
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   return [
-    `lighthouse performance: ${app.performance} (floor ${floor.performance}) ` +
-      `(goal ≥ ${GOALS.performance})`,
-    `LCP: ${ms(app.lcp)} (floor ${ms(floor.lcp)}) (goal ≤ ${ms(GOALS.lcpMs)})`,
-    `TBT: ${ms(app.tbt)} (floor ${ms(floor.tbt)}) (goal ≤ ${ms(GOALS.tbtMs)})`,
-    `CLS: ${app.cls.toFixed(3)} (floor ${floor.cls.toFixed(3)}) (goal ≤ ${GOALS.cls})`,
-    `FCP: ${ms(app.fcp)} (floor ${ms(floor.fcp)}) (goal ≤ ${ms(GOALS.fcpMs)})`,
-    `LCP / floor: ${ratio(app.lcp, floor.lcp)} (goal ≤ ${GOALS.lcpRatio.toFixed(1)}×)`,
+    `lighthouse performance: ${app.performance} (floor ${floor.performance})` +
+      goal(`≥ ${GOALS.performance}`),
+    `LCP: ${ms(app.lcp)} (floor ${ms(floor.lcp)})${goal(`≤ ${ms(GOALS.lcpMs)}`)}`,
+    `TBT: ${ms(app.tbt)} (floor ${ms(floor.tbt)})${goal(`≤ ${ms(GOALS.tbtMs)}`)}`,
+    `CLS: ${app.cls.toFixed(3)} (floor ${floor.cls.toFixed(3)})${goal(`≤ ${GOALS.cls}`)}`,
+    `FCP: ${ms(app.fcp)} (floor ${ms(floor.fcp)})${goal(`≤ ${ms(GOALS.fcpMs)}`)}`,
+    `LCP / floor: ${ratio(app.lcp, floor.lcp)}${goal(`≤ ${GOALS.lcpRatio.toFixed(1)}×`)}`,
     `TBT / floor: ${ratio(app.tbt, floor.tbt)}`,
-  ];
+  ].map((line) => (simulated ? line : `applied throttling, ${line}`));
 }
 
 interface NodeDetails {

@@ -84,9 +84,10 @@ describe('the medians of the runs', () => {
 });
 
 describe('the printed lines', () => {
+  const app: Figures = { performance: 38, lcp: 7947.2, tbt: 1559, cls: 0.2331, fcp: 678.4 };
+  const floor: Figures = { performance: 91, lcp: 3158, tbt: 63, cls: 0, fcp: 606 };
+
   it('give app and floor side by side with each goal, and the two ratios', () => {
-    const app: Figures = { performance: 38, lcp: 7947.2, tbt: 1559, cls: 0.2331, fcp: 678.4 };
-    const floor: Figures = { performance: 91, lcp: 3158, tbt: 63, cls: 0, fcp: 606 };
     expect(reportLines(app, floor)).toEqual([
       'lighthouse performance: 38 (floor 91) (goal ≥ 95)',
       'LCP: 7947 ms (floor 3158 ms) (goal ≤ 2000 ms)',
@@ -95,6 +96,18 @@ describe('the printed lines', () => {
       'FCP: 678 ms (floor 606 ms) (goal ≤ 1000 ms)',
       'LCP / floor: 2.52× (goal ≤ 1.0×)',
       'TBT / floor: 24.75×',
+    ]);
+  });
+
+  it('name the runs with the throttling applied, and hold them to no goal of the simulation', () => {
+    expect(reportLines(app, floor, 'devtools')).toEqual([
+      'applied throttling, lighthouse performance: 38 (floor 91)',
+      'applied throttling, LCP: 7947 ms (floor 3158 ms)',
+      'applied throttling, TBT: 1559 ms (floor 63 ms)',
+      'applied throttling, CLS: 0.233 (floor 0.000)',
+      'applied throttling, FCP: 678 ms (floor 606 ms)',
+      'applied throttling, LCP / floor: 2.52×',
+      'applied throttling, TBT / floor: 24.75×',
     ]);
   });
 
