@@ -226,6 +226,56 @@ test.describe('before any script has come, the page itself', () => {
     }
   });
 
+  test("shows the first banner's picture once the early answer names it, in the box where the carousel then draws it", async ({
+    openApp,
+    page: tab,
+  }) => {
+    const [first, ...rest] = startScripts();
+    const asked: string[] = [];
+    tab.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // only the first start script, which sends the early requests, comes
+    await tab.route(`**/${WEB}/*.js`, async (route) => {
+      const name = path.basename(new URL(route.request().url()).pathname);
+      if (rest.includes(name)) await released;
+      await route.continue();
+    });
+    const opened = openApp();
+
+    const frame = tab.locator('.first-frame');
+    const early = frame.locator('.banner img');
+    await expect(early).toBeInViewport();
+    await expect
+      .poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(new URL(await early.evaluate((img: HTMLImageElement) => img.src)).pathname).toBe(
+      '/coupon/pic/banner/1.svg',
+    );
+    const box = await frame.locator('.banner').boundingBox();
+    await tab.screenshot({ path: 'test-results/first-frame-banner.png' });
+
+    release();
+    const page = await opened;
+    const panel = page.getByTestId('banner-panel');
+    await expect(panel.getByTestId('banner-dot')).toHaveCount(4);
+    await expect(frame).toHaveCount(0);
+    near(box, await panel.boundingBox());
+    const drawn = panel.locator('img[src$="/banner/1.svg"]');
+    await expect
+      .poll(() =>
+        drawn.evaluateAll((imgs: HTMLImageElement[]) =>
+          imgs.some((img) => {
+            const r = img.getBoundingClientRect();
+            return r.left >= 0 && r.right <= innerWidth && img.complete && img.naturalWidth > 0;
+          }),
+        ),
+      )
+      .toBe(true);
+    // one fetch for the frame's picture and the carousel's
+    expect(asked.filter((p) => p === '/coupon/pic/banner/1.svg')).toHaveLength(1);
+  });
+
   test("draws nothing first on a window wider than a phone's, which gets the app in a column", () => {
     const html = readFileSync(path.join(TEST_DIST, 'index.html'), 'utf8');
     expect(html).toContain(`@media (min-width: ${WIDEST_PHONE + 1}px)`);

@@ -1,4 +1,5 @@
 import { bannersRequest, firstBannerPicture, recommendsRequest } from '@/common/api/earlyAnswers';
+import { drawFirstBanner } from '@/platform/firstDrawing';
 import { preloadPicture } from '@/platform/picturePreload';
 
 /*
@@ -8,11 +9,14 @@ import { preloadPicture } from '@/platform/picturePreload';
  * framework, the views) still streams in.
  */
 recommendsRequest.sendEarly();
-// the first banner's picture, once named, is on its way too: the carousel's first drawing shows it
+// the first banner's picture, once named, is on its way too: the carousel's first drawing shows
+// it, and until then the page's own first drawing
 bannersRequest.sendEarly().request.then(
   (banners) => {
     const picture = firstBannerPicture(banners);
-    if (picture) preloadPicture(picture);
+    if (!picture) return;
+    preloadPicture(picture);
+    drawFirstBanner(picture);
   },
   // the panel handles the failure
   () => {},
