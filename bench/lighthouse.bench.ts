@@ -28,7 +28,7 @@ import {
  * plain views, finished the same way; then the same audits with the throttling applied while the
  * page loads. The simulation works from a trace taken at full speed on loopback, where the home
  * page's early answers come in only as its last script runs; applied, the page plays out in the
- * order a phone's line gives, which checks the simulation's comparison with the floor.
+ * order a slow line gives it, which checks the simulation's comparison with the floor.
  * Each run gets a Chromium of its own with a fresh profile, holding only what a returning
  * shopper's storage holds, so nothing is cached; app and floor take turns, so a busy phase of the
  * machine weighs on both.
