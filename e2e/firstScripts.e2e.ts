@@ -36,6 +36,20 @@ function startScripts(): string[] {
   );
 }
 
+/**
+ * Whether the carousel shows the first banner's picture loaded and wholly in view (its loop holds
+ * a copy of the page, out of view).
+ */
+function firstBannerDrawnInView(panel: Locator): Promise<boolean> {
+  return panel.locator('img[src$="/banner/1.svg"]').evaluateAll((imgs: HTMLImageElement[]) =>
+    imgs.some((img) => {
+      const r = img.getBoundingClientRect();
+      const inView = r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
+      return inView && img.complete && img.naturalWidth > 0;
+    }),
+  );
+}
+
 test.describe('the first scripts', () => {
   for (const [what, marker] of LATER_CODE) {
     test(`hold none of ${what}, which a later chunk holds`, () => {
@@ -157,17 +171,7 @@ test.describe('the first scripts', () => {
     expect(asked.filter((p) => p === '/coupon/app/getItemRecommends')).toHaveLength(1);
     expect(asked.filter((p) => p === '/coupon/app/getActivitys')).toHaveLength(1);
     // and the carousel took the picture fetched meanwhile (its loop holds a copy of the page)
-    const pictures = page.getByTestId('banner-panel').locator('img[src$="/banner/1.svg"]');
-    const drawnInView = () =>
-      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
-        imgs.some((img) => {
-          const r = img.getBoundingClientRect();
-          const inView =
-            r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
-          return inView && img.complete && img.naturalWidth > 0;
-        }),
-      );
-    await expect.poll(drawnInView).toBe(true);
+    await expect.poll(() => firstBannerDrawnInView(page.getByTestId('banner-panel'))).toBe(true);
     expect(asked.filter((p) => p === '/coupon/pic/banner/1.svg')).toHaveLength(1);
   });
 });
@@ -230,7 +234,7 @@ test.describe('before any script has come, the page itself', () => {
     openApp,
     page: tab,
   }) => {
-    const [first, ...rest] = startScripts();
+    const [, ...rest] = startScripts();
     const asked: string[] = [];
     tab.on('request', (request) => asked.push(new URL(request.url()).pathname));
     let release = () => {};
@@ -261,17 +265,7 @@ test.describe('before any script has come, the page itself', () => {
     await expect(panel.getByTestId('banner-dot')).toHaveCount(4);
     await expect(frame).toHaveCount(0);
     near(box, await panel.boundingBox());
-    const drawn = panel.locator('img[src$="/banner/1.svg"]');
-    await expect
-      .poll(() =>
-        drawn.evaluateAll((imgs: HTMLImageElement[]) =>
-          imgs.some((img) => {
-            const r = img.getBoundingClientRect();
-            return r.left >= 0 && r.right <= innerWidth && img.complete && img.naturalWidth > 0;
-          }),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => firstBannerDrawnInView(panel)).toBe(true);
     // one fetch for the frame's picture and the carousel's
     expect(asked.filter((p) => p === '/coupon/pic/banner/1.svg')).toHaveLength(1);
   });
